@@ -1,0 +1,34 @@
+import { backendUrl } from './paths';
+import { readBodyText } from './decode';
+import { RecordError, type RecordShape, type RecordType, type RecordValue } from './record';
+
+export const LIST_FAILURE = 'Failed to load data from internet';
+
+/** A body of the list form: a map of texts (a missing value goes as JSON null). */
+export type ListBody = Record<string, string | null>;
+
+/**
+ * The list request: POSTs the JSON text of `body` as text/plain (UTF-8) with no
+ * other header; only status 200 succeeds; the answer must be a JSON array of
+ * objects, each turned into one record in answer order.
+ */
+export async function postList<S extends RecordShape>(
+  path: string,
+  body: ListBody,
+  record: RecordType<S>,
+): Promise<RecordValue<S>[]> {
+  const response = await fetch(backendUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  if (response.status !== 200) throw new Error(LIST_FAILURE);
+  return decodeList(await readBodyText(response), record);
+}
+
+/** Turns a JSON text into records; any element that is not a valid record fails the whole list. */
+export function decodeList<S extends RecordShape>(text: string, record: RecordType<S>): RecordValue<S>[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new RecordError(`${record.recordName}: expected an array`);
+  return json.map((element) => record.fromJson(element));
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/placeholder_screen';
+
+export function HomeScreen(props: { name?: string }) {
+  return <PlaceholderScreen title="Videos" argument={props.name} />;
+}

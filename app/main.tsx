@@ -1,0 +1,107 @@
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { lightBlue } from '@mui/material/colors';
+import CssBaseline from '@mui/material/CssBaseline';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './styles.css';
+import { Navigator, type RouteTable } from './navigation/navigator';
+import { backendUrl, paths } from './backend/paths';
+import { platform } from './platform';
+import type { PushClient } from './platform/types';
+import type { UserDetails } from './models/user_details';
+import { JobPage3State } from './directory/job_page3';
+import { NewsearchSpecialPage } from './feeds/newsearch_special_page';
+import { SpecialShowPageState } from './feeds/special_show_page';
+import { VacanciesPageState } from './feeds/vacancies_page';
+import { VacanciesShowPageState } from './feeds/vacancies_show_page';
+import { CatShowPageState } from './directory/cat_show_page';
+import { NotificationShowPageState } from './feeds/notification_show_page';
+import { KatPage } from './directory/kat_page';
+
+// Process-wide values of the main module: created once, kept for the whole run.
+
+/** The category list's address. */
+export const url = backendUrl(paths.getCats);
+
+/** The push-messaging client: the one client of the process. */
+export const _fcm: PushClient = {
+  getToken: () => platform().push.getToken(),
+  onMessage: (handler) => platform().push.onMessage(handler),
+  onMessageOpenedApp: (handler) => platform().push.onMessageOpenedApp(handler),
+  getInitialMessage: () => platform().push.getInitialMessage(),
+};
+
+function emptyList<T>(): T[] {
+  return [];
+}
+
+/** The category list loaded for the category search. */
+export const _userDetails: UserDetails[] = emptyList();
+/** The current category search hits. */
+export const _searchResult: UserDetails[] = emptyList();
+
+/** The outer application's route table: the root screen, then the named routes. */
+export const routes: RouteTable = [
+  ['/', () => <MyApp />],
+  ['/allspecialspage', () => <NewsearchSpecialPage />],
+  ['/storepromotionpage', () => <SpecialShowPageState name="" />],
+  ['/allvacanciespage', () => <VacanciesPageState name="" />],
+  ['/vacancypage', () => <VacanciesShowPageState name="" />],
+  ['/localstorepage', () => <CatShowPageState name="" />],
+  ['/localnoticepage', () => <NotificationShowPageState name="" />],
+  ['/categories', () => <KatPage />],
+];
+
+const outerTheme = createTheme();
+
+/** The outer application: English (United States), the default theme, its stack starting at "/". */
+export function OuterApp() {
+  return (
+    <ThemeProvider theme={outerTheme}>
+      <CssBaseline />
+      <div className="hf-app" lang="en-US">
+        <Navigator routeTable={routes} initialRouteName="/" />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/** The root screen. */
+export function MyApp() {
+  return <_MyAppState />;
+}
+
+const innerTheme = createTheme({
+  palette: { primary: lightBlue },
+  typography: { fontFamily: 'GoogleFonts.varelaRound' },
+});
+
+/** The root screen's state: asks for portrait on every build and builds the inner application. */
+export const _MyAppState = function MyAppState() {
+  // The screen key of the last message that resumed or launched the app.
+  const [_screenKey] = useState('');
+  platform().orientation.lockPortrait();
+  return (
+    <ThemeProvider theme={innerTheme}>
+      <div className="hf-inner-app" lang="en-US" title={undefined}>
+        <Navigator home={() => <JobPage3State name="" />} />
+      </div>
+    </ThemeProvider>
+  );
+};
+
+/** Starts the app. */
+export function main(): void {
+  document.title = 'Dynamic Links Example';
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <OuterApp />
+    </StrictMode>,
+  );
+}

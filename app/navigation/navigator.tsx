@@ -1,0 +1,290 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/**
+ * A small navigation stack. Each route is a page or a dialog. Pages below the
+ * top stay mounted (hidden and inert), so their state survives being covered.
+ * Dialogs always go on the outermost stack, above whatever is open, and a page
+ * pushed from a dialog lands above that dialog on the same stack.
+ */
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteSpec {
+  kind: RouteKind;
+  build: () => ReactNode;
+  /** Only named routes carry a name; it is shown to nobody. */
+  name?: string;
+}
+
+interface Route extends RouteSpec {
+  key: number;
+}
+
+export type RouteTable = ReadonlyArray<readonly [name: string, build: () => ReactNode]>;
+
+export interface NavigatorHandle {
+  /** Pushes a page route built by `build` on this stack. */
+  push(build: () => ReactNode): void;
+  /** Pushes a named route of the nearest stack that has a route table. */
+  pushNamed(name: string): void;
+  /** Closes the topmost route of this stack; at its first route it does nothing. */
+  pop(): void;
+  /** Shows a dialog on the outermost stack. */
+  showDialog(build: () => ReactNode): void;
+  /** Number of routes on this stack. */
+  readonly depth: number;
+  readonly parent: NavigatorHandle | null;
+  readonly root: NavigatorHandle;
+  /** Closes the topmost route of the whole app, the deepest stack first. */
+  popTopmost(): boolean;
+}
+
+interface RouteInfo {
+  navigator: NavigatorHandle;
+  /** Position of the route on its stack (0 is the first route). */
+  index: number;
+  kind: RouteKind;
+  isTop: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** Registry of the stacks nested inside a route, so that back reaches the deepest one. */
+const ChildRegistryContext = createContext<((child: NavigatorHandle) => () => void) | null>(null);
+
+let nextRouteKey = 1;
+
+export function useNavigator(): NavigatorHandle {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a Navigator above it');
+  return nav;
+}
+
+/** Where the calling component sits: which stack, which route. */
+export function useRouteInfo(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+export interface NavigatorProps {
+  /** The first route's content; ignored when `initialRouteName` is given. */
+  home?: () => ReactNode;
+  routeTable?: RouteTable;
+  initialRouteName?: string;
+}
+
+export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps) {
+  const parent = useContext(NavigatorContext);
+  const registerWithParentRoute = useContext(ChildRegistryContext);
+
+  const tableRef = useRef(routeTable);
+  tableRef.current = routeTable;
+
+  const buildNamed = useCallback((name: string): RouteSpec => {
+    const entry = tableRef.current?.find(([n]) => n === name);
+    if (!entry) throw new Error(`No route named ${name}`);
+    return { kind: 'page', build: entry[1], name };
+  }, []);
+
+  const [routes, setRoutes] = useState<Route[]>(() => {
+    const first: RouteSpec = initialRouteName !== undefined
+      ? buildNamed(initialRouteName)
+      : { kind: 'page', build: home ?? (() => null) };
+    return [{ ...first, key: nextRouteKey++ }];
+  });
+
+  // The stack as last rendered, read by handles created once.
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+
+  // Stacks nested in each of this stack's routes, by route key.
+  const childrenRef = useRef(new Map<number, Set<NavigatorHandle>>());
+
+  const handle = useMemo<NavigatorHandle>(() => {
+    const self: NavigatorHandle = {
+      push(build) {
+        setRoutes((rs) => [...rs, { kind: 'page', build, key: nextRouteKey++ }]);
+        historyGuard.notePush();
+      },
+      pushNamed(name) {
+        let nav: NavigatorHandle | null = self;
+        while (nav && nav !== self.root && !hasTable(nav)) nav = nav.parent;
+        const target = nav ?? self.root;
+        (target as InternalHandle).pushRoute(buildNamedOf(target, name));
+      },
+      pop() {
+        setRoutes((rs) => (rs.length > 1 ? rs.slice(0, -1) : rs));
+      },
+      showDialog(build) {
+        (self.root as InternalHandle).pushRoute({ kind: 'dialog', build });
+      },
+      get depth() {
+        return routesRef.current.length;
+      },
+      parent,
+      get root() {
+        return parent ? parent.root : self;
+      },
+      popTopmost() {
+        const rs = routesRef.current;
+        const top = rs[rs.length - 1];
+        if (top.kind === 'page') {
+          for (const child of childrenRef.current.get(top.key) ?? []) {
+            if (child.popTopmost()) return true;
+          }
+        }
+        if (rs.length > 1) {
+          self.pop();
+          return true;
+        }
+        return false;
+      },
+    } as NavigatorHandle & InternalHandle;
+    (self as InternalHandle).pushRoute = (spec: RouteSpec) => {
+      setRoutes((rs) => [...rs, { ...spec, key: nextRouteKey++ }]);
+      historyGuard.notePush();
+    };
+    (self as InternalHandle).buildNamed = buildNamed;
+    (self as InternalHandle).hasTable = () => tableRef.current !== undefined;
+    return self;
+  }, [parent, buildNamed]);
+
+  // Make this stack reachable from the route of the parent stack that holds it.
+  useEffect(() => (registerWithParentRoute ? registerWithParentRoute(handle) : undefined), [registerWithParentRoute, handle]);
+
+  // The outermost stack answers the browser's back.
+  useEffect(() => {
+    if (parent) return undefined;
+    return historyGuard.attach(() => handle.popTopmost());
+  }, [parent, handle]);
+
+  const lastPageIndex = findLastPageIndex(routes);
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div className="hf-navigator">
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.key}
+            route={route}
+            index={index}
+            navigator={handle}
+            isTop={index === routes.length - 1}
+            covered={index < lastPageIndex}
+            childrenRegistry={childrenRef.current}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface InternalHandle extends NavigatorHandle {
+  pushRoute(spec: RouteSpec): void;
+  buildNamed(name: string): RouteSpec;
+  hasTable(): boolean;
+}
+
+function hasTable(nav: NavigatorHandle): boolean {
+  return (nav as InternalHandle).hasTable();
+}
+
+function buildNamedOf(nav: NavigatorHandle, name: string): RouteSpec {
+  return (nav as InternalHandle).buildNamed(name);
+}
+
+function findLastPageIndex(routes: Route[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return i;
+  return 0;
+}
+
+interface RouteLayerProps {
+  route: Route;
+  index: number;
+  navigator: NavigatorHandle;
+  isTop: boolean;
+  covered: boolean;
+  childrenRegistry: Map<number, Set<NavigatorHandle>>;
+}
+
+function RouteLayer({ route, index, navigator, isTop, covered, childrenRegistry }: RouteLayerProps) {
+  const info = useMemo<RouteInfo>(
+    () => ({ navigator, index, kind: route.kind, isTop }),
+    [navigator, index, route.kind, isTop],
+  );
+  const register = useCallback(
+    (child: NavigatorHandle) => {
+      let set = childrenRegistry.get(route.key);
+      if (!set) childrenRegistry.set(route.key, (set = new Set()));
+      set.add(child);
+      return () => {
+        set.delete(child);
+      };
+    },
+    [childrenRegistry, route.key],
+  );
+  // Built once per route: the route's content keeps its own state.
+  const [content] = useState(() => route.build());
+  const hidden = covered;
+  return (
+    <RouteContext.Provider value={info}>
+      <ChildRegistryContext.Provider value={register}>
+        <div
+          className={route.kind === 'dialog' ? 'hf-route hf-dialog-route' : 'hf-route hf-page-route'}
+          style={{ zIndex: index + 1, visibility: hidden ? 'hidden' : undefined }}
+          aria-hidden={hidden || undefined}
+          inert={hidden || undefined}
+          data-route-index={index}
+        >
+          {route.kind === 'dialog' ? (
+            <>
+              <div className="hf-barrier" data-testid="dialog-barrier" onClick={() => navigator.pop()} />
+              <div className="hf-dialog-holder">{content}</div>
+            </>
+          ) : (
+            content
+          )}
+        </div>
+      </ChildRegistryContext.Provider>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Keeps one extra history entry while the app has something to close, so the
+ * browser's (and Android's) back closes the topmost route instead of leaving.
+ */
+const historyGuard = (() => {
+  let onBack: (() => boolean) | null = null;
+  let armed = false;
+  const arm = () => {
+    if (armed || typeof window === 'undefined') return;
+    armed = true;
+    window.history.pushState({ hfGuard: true }, '');
+  };
+  const onPopState = () => {
+    armed = false;
+    if (onBack && onBack()) arm();
+  };
+  return {
+    attach(handler: () => boolean) {
+      onBack = handler;
+      window.addEventListener('popstate', onPopState);
+      return () => {
+        window.removeEventListener('popstate', onPopState);
+        if (onBack === handler) onBack = null;
+      };
+    },
+    notePush() {
+      if (onBack) arm();
+    },
+  };
+})();

@@ -1,0 +1,173 @@
+import { settings } from '../settings';
+import type {
+  AppControl,
+  ImagePicker,
+  LinkService,
+  OrientationLock,
+  Platform,
+  PushClient,
+  PushHandler,
+  PushMessage,
+  ShareSheet,
+  UrlLauncher,
+  WhatsAppOpener,
+} from './types';
+
+const launchableSchemes = new Set(['tel:', 'http:', 'https:', 'mailto:']);
+
+export const webLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    try {
+      return launchableSchemes.has(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  },
+  async launch(url, options) {
+    if (url.startsWith('tel:') || url.startsWith('mailto:')) {
+      window.location.href = url;
+      return;
+    }
+    window.open(url, options?.external === false ? '_self' : '_blank', 'noopener');
+  },
+};
+
+export const webShare: ShareSheet = {
+  async shareText(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return;
+      } catch (error) {
+        if ((error as DOMException)?.name === 'AbortError') return;
+      }
+    }
+    await navigator.clipboard?.writeText(text);
+  },
+};
+
+export const webWhatsApp: WhatsAppOpener = {
+  async openChat(phone, text) {
+    window.open(whatsAppLink(phone, text), '_blank', 'noopener');
+  },
+};
+
+/** The wa.me chat link: the number's digits only, then the prefilled text. */
+export function whatsAppLink(phone: string, text: string): string {
+  return `https://wa.me/${phone.replace(/\D/g, '')}?text=${encodeURIComponent(text)}`;
+}
+
+/**
+ * Push messages in a browser come from the local server's push relay, a
+ * server-sent-events stream that first names the device token and then
+ * delivers each message, marked as received in the foreground or as opened.
+ */
+export function createRelayPushClient(relayBaseUrl: string): PushClient {
+  const foreground: PushHandler[] = [];
+  const opened: PushHandler[] = [];
+  let source: EventSource | null = null;
+  let token: Promise<string | null> | null = null;
+
+  const connect = (): Promise<string | null> => {
+    if (token) return token;
+    token = new Promise((resolve) => {
+      if (typeof EventSource === 'undefined') {
+        resolve(null);
+        return;
+      }
+      source = new EventSource(`${relayBaseUrl}/push/events`);
+      source.addEventListener('token', (e) => resolve((e as MessageEvent<string>).data));
+      source.addEventListener('error', () => resolve(null), { once: true });
+      source.addEventListener('message', (e) => {
+        let parsed: PushMessage & { delivery?: string };
+        try {
+          parsed = JSON.parse((e as MessageEvent<string>).data);
+        } catch {
+          return;
+        }
+        const handlers = parsed.delivery === 'opened' ? opened : foreground;
+        for (const handler of handlers) void handler({ notification: parsed.notification, data: parsed.data });
+      });
+    });
+    return token;
+  };
+
+  return {
+    getToken: () => connect(),
+    onMessage(handler) {
+      foreground.push(handler);
+      void connect();
+    },
+    onMessageOpenedApp(handler) {
+      opened.push(handler);
+      void connect();
+    },
+    async getInitialMessage() {
+      return null;
+    },
+  };
+}
+
+/** The launching link of a browser is the page's own address at start. */
+export const webLinks: LinkService = {
+  async getInitialLink() {
+    return window.location.pathname === '/' ? null : new URL(window.location.href);
+  },
+  onLink() {
+    // A browser delivers later links by loading the page anew at that address.
+  },
+};
+
+export const webOrientation: OrientationLock = {
+  lockPortrait() {
+    lockOrientation('portrait-primary');
+  },
+  lockLandscape() {
+    lockOrientation('landscape');
+  },
+};
+
+function lockOrientation(kind: string) {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  // Browsers allow the lock only in full screen; elsewhere it is refused and harmless.
+  orientation?.lock?.(kind).catch(() => undefined);
+}
+
+export const webApp: AppControl = {
+  exit() {
+    window.close();
+  },
+  onBackButton() {
+    // The browser's back is handled through the history by the navigator.
+  },
+};
+
+export const webImagePicker: ImagePicker = {
+  pick(source) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        resolve(file ? { blob: file, name: file.name } : null);
+      });
+      input.addEventListener('cancel', () => resolve(null));
+      input.click();
+    });
+  },
+};
+
+export function createWebPlatform(): Platform {
+  return {
+    launcher: webLauncher,
+    share: webShare,
+    whatsapp: webWhatsApp,
+    push: createRelayPushClient(settings.pushRelayUrl),
+    links: webLinks,
+    orientation: webOrientation,
+    app: webApp,
+    imagePicker: webImagePicker,
+  };
+}

@@ -1,0 +1,72 @@
+import path from 'node:path';
+
+/** Settings of the server process, read once from the environment. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Folder of the database, uploaded pictures and generated keys. */
+  dataDir: string;
+  /** Folder of the built app. */
+  distDir: string;
+  /** User name of the demo town's one owner login (OWNER_USERNAME). */
+  ownerUsername: string;
+  /** Password of that login (OWNER_PASSWORD); stored only as a scrypt hash. */
+  ownerPassword: string;
+  /** scrypt cost N, a power of two (SCRYPT_COST); tests lower it to stay fast. */
+  scryptCost: number;
+  /** Key that /push/send requires (PUSH_KEY); when unset, DATA_DIR/push.key is used, made on first start. */
+  pushKey: string | undefined;
+  /**
+   * Origin put in front of picture and page paths in answers (PUBLIC_ORIGIN, e.g.
+   * "https://find.example.org"). When unset, the origin of each request is used.
+   */
+  publicOrigin: string | undefined;
+  /** List a free registration at once (AUTO_APPROVE_REGISTRATIONS=1) instead of holding it for review. */
+  autoApproveRegistrations: boolean;
+  /** How long a login token stays valid, in hours (SESSION_HOURS). */
+  sessionHours: number;
+}
+
+export const DEFAULT_OWNER_USERNAME = 'harrowvale';
+export const DEFAULT_OWNER_PASSWORD = 'findme2027';
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number.parseInt(raw, 10);
+  if (!Number.isInteger(value) || value <= 0 || String(value) !== raw.trim()) {
+    throw new Error(`${name} must be a positive whole number, not ${JSON.stringify(raw)}`);
+  }
+  return value;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = Number.parseInt(env.PORT ?? '8080', 10);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
+  }
+  const scryptCost = positiveInt('SCRYPT_COST', env.SCRYPT_COST, 16384);
+  if ((scryptCost & (scryptCost - 1)) !== 0 || scryptCost < 2) {
+    throw new Error('SCRYPT_COST must be a power of two');
+  }
+  let publicOrigin = env.PUBLIC_ORIGIN?.trim() || undefined;
+  if (publicOrigin !== undefined) {
+    const parsed = new URL(publicOrigin);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new Error('PUBLIC_ORIGIN must be an http(s) origin');
+    }
+    publicOrigin = parsed.origin;
+  }
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR ?? 'data'),
+    distDir: path.resolve(env.DIST_DIR ?? 'dist'),
+    ownerUsername: env.OWNER_USERNAME || DEFAULT_OWNER_USERNAME,
+    ownerPassword: env.OWNER_PASSWORD || DEFAULT_OWNER_PASSWORD,
+    scryptCost,
+    pushKey: env.PUSH_KEY || undefined,
+    publicOrigin,
+    autoApproveRegistrations: env.AUTO_APPROVE_REGISTRATIONS === '1' || env.AUTO_APPROVE_REGISTRATIONS === 'true',
+    sessionHours: positiveInt('SESSION_HOURS', env.SESSION_HOURS, 24),
+  };
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app is one page; the backend (server/) serves the built files and the
+// endpoints on one origin. In `npm run dev` the endpoints are proxied to it.
+const backend = process.env.BACKEND_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+  },
+  server: {
+    proxy: {
+      '^/.*\\.php$': backend,
+      '/images': backend,
+      '/canva logos': backend,
+      '/uploads': backend,
+      '/data/2.5': backend,
+      '/youtube': backend,
+      '/push': backend,
+    },
+  },
+});
