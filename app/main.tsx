@@ -13,6 +13,7 @@ import { backendUrl, paths } from './backend/paths';
 import { platform } from './platform';
 import type { PushClient } from './platform/types';
 import type { UserDetails } from './models/user_details';
+import type { UserDetails2 } from './models/user_details2';
 import { JobPage3State } from './directory/job_page3';
 import { NewsearchSpecialPage } from './feeds/newsearch_special_page';
 import { SpecialShowPageState } from './feeds/special_show_page';
@@ -43,6 +44,13 @@ function emptyList<T>(): T[] {
 export const _userDetails: UserDetails[] = emptyList();
 /** The current category search hits. */
 export const _searchResult: UserDetails[] = emptyList();
+
+/** The specials search source's address. */
+export const url5 = backendUrl(paths.getNewSpecials);
+/** The specials search source. */
+export const _userDetails3: UserDetails2[] = emptyList();
+/** The current specials search hits. */
+export const _searchResult3: UserDetails2[] = emptyList();
 
 /** The outer application's route table: the root screen, then the named routes. */
 export const routes: RouteTable = [

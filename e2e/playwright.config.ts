@@ -53,7 +53,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      DIST_DIR: path.join(root, 'dist'),
+      DIST_DIR: process.env.DIST_DIR ?? path.join(root, 'dist'),
     },
   },
 });
