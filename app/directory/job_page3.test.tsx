@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { answerPost } from '../test/msw';
+import { fakePlatform, renderScreen } from '../test/render';
+import { JobPage3State, storePageAddress } from './job_page3';
+
+// The home screen's own behaviour is tested beside it; here it only needs to be recognisable.
+vi.mock('./my_home_page', () => ({ MyHomePage: () => <p>home screen</p> }));
+
+function card(id: number, label: string): Record<string, unknown> {
+  const json: Record<string, unknown> = { id };
+  for (const k of [1, 2, 3, 4, 5]) {
+    const suffix = k === 1 ? '' : String(k);
+    json[`title${suffix}`] = `${label} title ${k}`;
+    json[`description${suffix}`] = `${label} text ${k}`;
+    json[`image${suffix}`] = `http://pictures.test/${label}-${k}.png`;
+  }
+  return json;
+}
+
+const titlesIn = (carousel: HTMLElement) =>
+  within(carousel)
+    .getAllByRole('heading', { hidden: true })
+    .map((h) => h.textContent);
+
+describe('the intro cards screen', () => {
+  it('posts {"name":""} and shows one carousel per card, pages in the order 1, 2, 3, 5, 4', async () => {
+    const bodies = answerPost('/get_introcard.php', [card(1, 'first'), card(2, 'second')]);
+    const { container } = renderScreen(<JobPage3State name="ignored" />);
+    await waitFor(() => expect(container.querySelectorAll('.hf-onboarding')).toHaveLength(2));
+    expect(bodies).toEqual(['{"name":""}']);
+    const [first, second] = container.querySelectorAll<HTMLElement>('.hf-onboarding');
+    expect(titlesIn(first)).toEqual([1, 2, 3, 5, 4].map((k) => `first title ${k}`));
+    expect(titlesIn(second)[0]).toBe('second title 1');
+    expect(within(first).getByText('first text 1')).toBeVisible();
+  });
+
+  it('shows "Done" instead of the arrow on the last page, page 4, and hides "Skip" there', async () => {
+    const user = userEvent.setup();
+    answerPost('/get_introcard.php', [card(1, 'only')]);
+    renderScreen(<JobPage3State name="" />);
+    const next = await screen.findByRole('button', { name: 'Next' });
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeVisible();
+    for (let i = 0; i < 4; i++) await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(next).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Page 5' })).toHaveAttribute('aria-current', 'step');
+    const current = screen.getAllByRole('heading'); // the hidden pages are left out
+    expect(current.map((h) => h.textContent)).toEqual(['only title 4']);
+    expect(screen.queryByRole('button', { name: 'Skip' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByText('home screen')).toBeVisible();
+  });
+
+  it('moves to a page by its dot', async () => {
+    const user = userEvent.setup();
+    answerPost('/get_introcard.php', [card(1, 'only')]);
+    renderScreen(<JobPage3State name="" />);
+    await user.click(await screen.findByRole('button', { name: 'Page 3' }));
+    expect(screen.getByRole('heading').textContent).toBe('only title 3');
+  });
+
+  it('"Skip" pushes the home screen on the intro\'s own stack, above the intro, which stays mounted', async () => {
+    const user = userEvent.setup();
+    answerPost('/get_introcard.php', [card(1, 'only')]);
+    const { container, navigator } = renderScreen(<JobPage3State name="" />);
+    await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(navigator().depth).toBe(1); // not on the outer stack
+    const frameRoutes = container.querySelector('.hf-frame > .hf-navigator')!.children;
+    expect(frameRoutes).toHaveLength(2);
+    expect(frameRoutes[0].querySelector('[data-screen="intro"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a failed answer', () => answerPost('/get_introcard.php', 'oops', 500), 'No Results found'],
+    ['an answer that is not a list of cards', () => answerPost('/get_introcard.php', [{ id: 'x' }]), 'No Results found'],
+    ['an empty answer', () => answerPost('/get_introcard.php', []), null],
+  ])('offers "Skip" to the home screen after %s', async (_case, answer, text) => {
+    const user = userEvent.setup();
+    answer();
+    renderScreen(<JobPage3State name="" />);
+    const skip = await screen.findByRole('button', { name: 'Skip' });
+    if (text) expect(screen.getByText(text)).toBeVisible();
+    await user.click(skip);
+    expect(screen.getByText('home screen')).toBeVisible();
+  });
+
+  it('opens the store page from the picture of the last page; a refused address opens nothing', async () => {
+    const user = userEvent.setup();
+    answerPost('/get_introcard.php', [card(1, 'only')]);
+    renderScreen(<JobPage3State name="" />);
+    const picture = await screen.findByRole('button', { name: 'Open the store page', hidden: true });
+    await user.click(picture);
+    await waitFor(() => expect(fakePlatform().launched).toEqual([storePageAddress()]));
+    expect(storePageAddress()).toBe('http://play.google.com/store/apps/details?id=harrowvale.localscout&reviewId=0');
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakePlatform().refuse.add(storePageAddress());
+    await user.click(picture);
+    await waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${storePageAddress()}`));
+    expect(fakePlatform().launched).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('fixes the text scale of its frame at 1.0', async () => {
+    answerPost('/get_introcard.php', []);
+    const { container } = renderScreen(<JobPage3State name="" />);
+    await screen.findByRole('button', { name: 'Skip' });
+    expect((container.querySelector('.hf-frame') as HTMLElement).style.getPropertyValue('--hf-text-scale')).toBe('1');
+  });
+});
