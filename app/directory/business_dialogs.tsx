@@ -1,0 +1,223 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import IconButton from '@mui/material/IconButton';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import EmailIcon from '@mui/icons-material/Email';
+import PublicIcon from '@mui/icons-material/Public';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import { useTheme } from '@mui/material/styles';
+import { useNavigator } from '../navigation/navigator';
+import { emptyCallback } from '../navigation/actions';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
+import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
+import { TitleBar } from '../navigation/title_bar';
+import { ListStates, type ListState } from '../backend/list_view';
+import { FaIcon } from '../ui/fa_icon';
+import { lazyScreen } from '../ui/lazy_screen';
+import { platform } from '../platform';
+import type { GetUsers } from '../models/get_users';
+import { _launchURL2, _telephoneUrl, runDetached } from './contact_actions';
+
+// The gallery and the zoomable view load when first needed, so the lists stay light.
+const ListGalPageState = lazyScreen(async () => (await import('./list_gal_page')).ListGalPageState);
+const ZoomableImage = lazy(async () => ({ default: (await import('../ui/zoomable_image')).ZoomableImage }));
+
+/** Which list a business dialog was opened from: search results, one category or the single store. */
+export type BusinessDialogVariant = 'search' | 'category' | 'store';
+
+/** The text handed to WhatsApp with a business's number. */
+export function whatsAppText(name: string | null): string {
+  return `I found ${name} on the Harrowvale Find app . I would like to find out ... `;
+}
+
+/** The title of the three business lists: an open folder, then the text with its blanks. */
+export function CategoriesTitle({ text }: { text: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', color: 'white', whiteSpace: 'pre' }}>
+      <FaIcon set="regular" code={0xf07c} size={20} />
+      <span style={scaledText(TEXT_SCALE, 20)}>{text}</span>
+    </span>
+  );
+}
+
+export interface BusinessListScreenProps {
+  title: ReactNode;
+  state: ListState<GetUsers>;
+  failureText: string;
+  variant: BusinessDialogVariant;
+}
+
+/** A business list screen: title bar, then waiting, the failure text or one row per business. */
+export function BusinessListScreen({ title, state, failureText, variant }: BusinessListScreenProps) {
+  return (
+    <div className="hf-screen">
+      <TitleBar title={title} />
+      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        <ListStates state={state} failureText={failureText}>
+          {(items) => (
+            <List aria-label="Businesses" disablePadding>
+              {items.map((record, index) => (
+                <BusinessRow key={index} record={record} variant={variant} />
+              ))}
+            </List>
+          )}
+        </ListStates>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One business: its logo (a tap on it does nothing), name and short
+ * description, and an information button. A tap elsewhere on the row opens
+ * the business dialog; the information button opens the contact details.
+ */
+export function BusinessRow({ record, variant }: { record: GetUsers; variant: BusinessDialogVariant }) {
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  const _showDialog = () => navigator.showDialog(() => <BusinessDialog record={record} variant={variant} />);
+  const showContact = () => navigator.showDialog(() => <ContactInformationDialog record={record} />);
+  const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  return (
+    <Card component="li" style={{ margin: 4 }}>
+      <ListItem
+        component="div"
+        disablePadding
+        secondaryAction={
+          <IconButton edge="end" aria-label="Contact information" onClick={showContact}>
+            <InfoOutlinedIcon />
+          </IconButton>
+        }
+      >
+        <ListItemButton onClick={_showDialog} alignItems="flex-start">
+          <img
+            src={String(record.logo)}
+            alt={`${record.name} logo`}
+            onClick={(event) => {
+              stop(event);
+              emptyCallback();
+            }}
+            onMouseDown={stop}
+            onTouchStart={stop}
+            style={{ width: width * 0.2, height: height * 0.2, objectFit: 'fill', flex: '0 0 auto', marginRight: 16 }}
+          />
+          <ListItemText
+            primary={<span style={scaledText(TEXT_SCALE, 16)}>{record.name}</span>}
+            secondary={<span style={{ ...surroundingText(14), whiteSpace: 'pre-line' }}>{`\n${record.shortdescription}`}</span>}
+          />
+        </ListItemButton>
+      </ListItem>
+    </Card>
+  );
+}
+
+/** The business dialog: the business, its zoomable logo and four contact actions. */
+export function BusinessDialog({ record, variant }: { record: GetUsers; variant: BusinessDialogVariant }) {
+  const titleText = variant === 'store' ? record.description : record.name;
+  const title = <span style={{ ...surroundingText(16), fontWeight: 300, whiteSpace: 'pre-wrap' }}>{titleText}</span>;
+  const logo = <ZoomableLogo src={String(record.logo)} name={record.name} />;
+  const content =
+    variant === 'store' ? (
+      logo
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span
+          data-testid="business-description"
+          style={{ ...surroundingText(14), whiteSpace: 'pre-wrap', userSelect: variant === 'category' ? 'text' : 'none' }}
+        >
+          {record.description}
+        </span>
+        {logo}
+      </div>
+    );
+  const buttons = <BusinessActions record={record} />;
+  return (
+    <AlertDialog
+      title={title}
+      label={titleText ?? undefined}
+      actions={variant === 'category' ? <div style={{ display: 'flex', flexDirection: 'row' }}>{buttons}</div> : buttons}
+    >
+      {content}
+    </AlertDialog>
+  );
+}
+
+function ZoomableLogo({ src, name }: { src: string; name: string | null }) {
+  const { width, height } = useScreenSize();
+  const theme = useTheme();
+  return (
+    <div style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.25, flex: '0 0 auto' }}>
+      <Suspense fallback={null}>
+        <ZoomableImage
+          src={src}
+          alt={`${name} logo`}
+          minScale={{ of: 'contain', factor: 0.95 }}
+          maxScale={{ of: 'cover', factor: 2 }}
+          background={theme.palette.background.default}
+        />
+      </Suspense>
+    </div>
+  );
+}
+
+/** Gallery, WhatsApp, phone and map: each starts its action and returns at once; none closes the dialog. */
+function BusinessActions({ record }: { record: GetUsers }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <IconButton aria-label="Gallery" onClick={() => navigator.push(() => <ListGalPageState name={record.name ?? ''} />)}>
+        <FaIcon set="regular" code={0xf302} size={35} />
+      </IconButton>
+      <IconButton
+        aria-label="WhatsApp"
+        onClick={() => void platform().whatsapp.openChat(String(record.whatsapp), whatsAppText(record.name)).catch(emptyCallback)}
+      >
+        <FaIcon set="brands" code={0xf232} size={35} color="green" />
+      </IconButton>
+      <IconButton aria-label="Call" onClick={() => runDetached(_telephoneUrl(record.contact))}>
+        <FaIcon set="solid" code={0xf098} size={35} color="pink" />
+      </IconButton>
+      <IconButton aria-label="Directions" onClick={() => runDetached(_launchURL2(record.lati, record.longi))}>
+        <FaIcon set="solid" code={0xf5eb} size={35} color="purple" />
+      </IconButton>
+    </>
+  );
+}
+
+/** The business's e-mail address, website and street address, with one "Close" button. */
+export function ContactInformationDialog({ record }: { record: GetUsers }) {
+  const rows: [ReactNode, string | null][] = [
+    [<EmailIcon key="e" />, record.email],
+    [<PublicIcon key="w" />, record.website],
+    [<DirectionsCarIcon key="a" />, record.address],
+  ];
+  return (
+    <OneButtonDialog title={<span style={surroundingText(20)}>Contact Information</span>} buttonLabel="Close">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
+        {rows.map(([icon, text], index) => (
+          <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+            {icon}
+            <span className="hf-fade-text" style={{ ...surroundingText(14), ...fadeOut }}>
+              {text}
+            </span>
+          </div>
+        ))}
+      </div>
+    </OneButtonDialog>
+  );
+}
+
+// A text that takes the rest of its row and fades out where it overflows.
+const fadeOut = {
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  maskImage: 'linear-gradient(to right, black 85%, transparent)',
+  WebkitMaskImage: 'linear-gradient(to right, black 85%, transparent)',
+} as const;
