@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { openApp, snap } from './helpers';
 
-test('the app starts on the intro screen', async ({ page }) => {
+test('the app starts on the intro screen with the demo card\'s carousel', async ({ page }) => {
   await openApp(page);
-  await expect(page.locator('[data-placeholder="Intro"], [data-screen="intro"]').first()).toBeVisible();
+  const intro = page.locator('[data-screen="intro"]');
+  await expect(intro).toBeVisible();
+  await expect(intro.getByRole('heading', { name: 'Welcome to Harrowvale Find' })).toBeVisible();
+  await expect(intro.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(intro.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(intro.getByRole('button', { name: /^Page \d$/ })).toHaveCount(5);
   await snap(page, 'start-intro');
 });
 

@@ -49,7 +49,7 @@ describe('the intro cards screen', () => {
     expect(current.map((h) => h.textContent)).toEqual(['only title 4']);
     expect(screen.queryByRole('button', { name: 'Skip' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Done' }));
-    expect(screen.getByText('home screen')).toBeVisible();
+    expect(await screen.findByText('home screen')).toBeVisible();
   });
 
   it('moves to a page by its dot', async () => {
@@ -65,7 +65,7 @@ describe('the intro cards screen', () => {
     answerPost('/get_introcard.php', [card(1, 'only')]);
     const { container, navigator } = renderScreen(<JobPage3State name="" />);
     await user.click(await screen.findByRole('button', { name: 'Skip' }));
-    expect(screen.getByText('home screen')).toBeVisible();
+    expect(await screen.findByText('home screen')).toBeVisible();
     expect(navigator().depth).toBe(1); // not on the outer stack
     const frameRoutes = container.querySelector('.hf-frame > .hf-navigator')!.children;
     expect(frameRoutes).toHaveLength(2);
@@ -83,7 +83,7 @@ describe('the intro cards screen', () => {
     const skip = await screen.findByRole('button', { name: 'Skip' });
     if (text) expect(screen.getByText(text)).toBeVisible();
     await user.click(skip);
-    expect(screen.getByText('home screen')).toBeVisible();
+    expect(await screen.findByText('home screen')).toBeVisible();
   });
 
   it('opens the store page from the picture of the last page; a refused address opens nothing', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppFrame } from '../navigation/app_frame';
@@ -12,10 +12,13 @@ import { IntroCard } from '../models/intro_card';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { runDetached } from './contact_actions';
-import { MyHomePage } from './my_home_page';
+import { lazyScreen } from '../ui/lazy_screen';
 
-// The carousel (and Swiper with it) loads beside the card request, outside the first screen's bundle.
+// The carousel (with Swiper) and the home screen load beside the card request,
+// outside the first screen's bundle.
 const Onboarding = lazy(() => import('../ui/onboarding'));
+const loadHome = async () => (await import('./my_home_page')).MyHomePage;
+const MyHomePage = lazyScreen(loadHome);
 
 /** The intro screen: the inner application's home. Its argument is read by nothing. */
 export function JobPage3State(_props: { name: string }) {
@@ -60,6 +63,10 @@ export function JobPage3() {
 
   const fetchJSONData = useCallback(() => postList(paths.getIntroCard, { name }, IntroCard), [name]);
   const { state } = useListView(fetchJSONData, build);
+  useEffect(() => {
+    // Fetch the home screen's code while the user reads the cards.
+    void loadHome();
+  }, []);
   const end = () => _onIntroEnd(navigator);
 
   return (

@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+/** Launches the app and skips the intro to the home screen. */
+async function openHome(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const home = page.locator('[data-screen="home"]');
+  await expect(home).toBeVisible();
+  return home;
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('button', { name: 'Exit' });
+  await expect(drawer).toBeVisible();
+}
+
+test('the intro\'s carousel runs to its last page, page 4, and "Done" opens the home screen', async ({ page }) => {
+  await openApp(page);
+  const intro = page.locator('[data-screen="intro"]');
+  for (let i = 0; i < 4; i++) {
+    await intro.getByRole('button', { name: 'Next' }).click();
+    await expect(intro.getByRole('button', { name: `Page ${i + 2}` })).toHaveAttribute('aria-current', 'step');
+  }
+  await expect(intro.getByRole('heading', { name: 'Enjoying the app?' })).toBeInViewport({ ratio: 1 });
+  await expect(intro.getByRole('button', { name: 'Skip' })).toBeHidden();
+  await page.waitForTimeout(400); // the page change's animation, before the picture is taken
+  await snap(page, 'intro-last-page');
+  await intro.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+});
+
+test('the intro\'s pages follow a swipe', async ({ page }) => {
+  await openApp(page);
+  const intro = page.locator('[data-screen="intro"]');
+  await expect(intro.getByRole('heading', { name: 'Welcome to Harrowvale Find' })).toBeVisible();
+  const box = (await intro.locator('.swiper').first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(intro.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'step');
+});
+
+test('"Skip" shows the home screen with the town\'s temperature; back returns to the intro', async ({ page }) => {
+  const home = await openHome(page);
+  await expect(home.getByText('Harrowvale Find', { exact: true })).toBeVisible();
+  await expect(home.getByTestId('temperature')).toHaveText('18.37°');
+  for (const tile of ['All', 'Beauty', 'Weather', 'Vacancies', 'Properties', 'Specials', 'Emergency', 'Notices', 'About']) {
+    await expect(home.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  }
+  // Let the background, banner and icon font finish before the picture is taken.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+  await snap(page, 'home');
+  await page.goBack();
+  await expect(page.locator('[data-screen="intro"]')).toBeVisible();
+  await expect(home).toBeHidden();
+});
+
+test('submitting the search opens the search results; a tile opens its screen', async ({ page }) => {
+  const home = await openHome(page);
+  const field = home.getByRole('textbox', { name: 'Search' });
+  await field.fill('bakery');
+  await field.press('Enter');
+  await expect(home).toBeHidden();
+  await page.goBack();
+  await expect(field).toHaveValue('bakery');
+  await home.getByRole('button', { name: 'Beauty', exact: true }).click();
+  await expect(home).toBeHidden();
+});
+
+test('the drawer shows its header and tiles, and stays open under the login screen', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  await expect(page.getByText('Get discovered in seconds with Harrowvale Find')).toBeVisible();
+  for (const tile of ['Premium Business Login', 'FREE Business registration', 'Share App', 'Exit']) {
+    await expect(page.getByRole('button', { name: tile })).toBeVisible();
+  }
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+  await snap(page, 'home-drawer');
+  await page.getByRole('button', { name: 'Premium Business Login' }).click();
+  await expect(page.getByRole('button', { name: 'Exit' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
+});
+
+test('"About" shows the maker\'s dialog, whose texts can be selected; "OK" closes it', async ({ page }) => {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'About', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'About {developer}' });
+  await expect(dialog).toBeVisible();
+  const company = dialog.getByText('Corvane Web & App Development PTY LTD');
+  await expect(dialog.getByText('Harrowvale South Africa')).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await snap(page, 'about-dialog');
+  await company.click({ clickCount: 3 });
+  expect(await page.evaluate(() => window.getSelection()?.toString().trim())).toBe('Corvane Web & App Development PTY LTD');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(home).toBeVisible();
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the banner spans 0 to 0.3 of the screen height, the search card starts at 0.3 and the tiles at 0.4', async ({ page }) => {
+      const home = await openHome(page);
+      const body = (await home.locator('.hf-screen-body').boundingBox())!;
+      const banner = (await home.locator('img[src*="featured_9"]').boundingBox())!;
+      const search = (await home.getByRole('textbox', { name: 'Search' }).locator('xpath=ancestor::div[contains(@class,"MuiCard-root")]').boundingBox())!;
+      const grid = (await home.locator('.hf-home-tiles').boundingBox())!;
+      const h = viewport.height;
+      const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1.5);
+      near(banner.y - body.y, 0);
+      near(banner.height, 0.3 * h);
+      near(banner.width, viewport.width);
+      near(search.y - body.y, 0.3 * h);
+      near(search.x, 10);
+      near(search.width, viewport.width - 20);
+      near(grid.y - body.y, 0.4 * h);
+      near(grid.height, 0.55 * h);
+      const tile = (await home.getByRole('button', { name: 'All', exact: true }).boundingBox())!;
+      near(tile.width / tile.height, 20 / 21);
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+      await snap(page, `home-${viewport.width}x${viewport.height}`);
+    });
+  });
+}
