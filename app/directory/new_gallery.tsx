@@ -1,5 +1,57 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useState } from 'react';
+import { AppFrame } from '../navigation/app_frame';
+import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { useCloseOnBackArrow } from '../navigation/actions';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { SwipeGallery } from '../ui/swipe_gallery';
+import { ZoomableImage } from '../ui/zoomable_image';
+import { LazyLoader } from '../ui/lazy_loader';
 
-export function NewGalleryState(props: { name?: string }) {
-  return <PlaceholderScreen title="Picture" argument={props.name} />;
+/** The full-size viewer of one picture, given by its address. */
+export function NewGalleryState({ name }: { name: string | null }) {
+  return <NewGallery name={name} />;
+}
+
+/** The viewer's state: only the picture's address. Its back arrow closes the whole viewer. */
+export function NewGallery(props: { name: string | null }) {
+  const [url] = useState(props.name);
+  const closeOnBackArrow = useCloseOnBackArrow();
+  return (
+    <AppFrame>
+      <div className="hf-screen">
+        <TitleBar
+          leading={<BackArrow onTap={closeOnBackArrow} />}
+          title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>}
+        />
+        <ViewerBody url={String(url)} />
+      </div>
+    </AppFrame>
+  );
+}
+
+function ViewerBody({ url }: { url: string }) {
+  const { height } = useScreenSize();
+  return (
+    <div className="hf-screen-body">
+      <div style={{ margin: 8 }}>
+        <SwipeGallery
+          count={1}
+          width="100%"
+          height={height}
+          label="Picture"
+          page={() => (
+            <ZoomableImage
+              src={url}
+              minScale={{ of: 'contain', factor: 1 }}
+              maxScale={{ of: 'cover', factor: 2 }}
+              background="black"
+              placeholder={<LazyLoader size={80} />}
+            />
+          )}
+        />
+      </div>
+      <div style={{ height: 30 }} />
+    </div>
+  );
 }
