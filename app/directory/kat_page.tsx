@@ -1,5 +1,193 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SearchIcon from '@mui/icons-material/Search';
+import CancelIcon from '@mui/icons-material/Cancel';
+import AddIcon from '@mui/icons-material/Add';
+import { TitleBar } from '../navigation/title_bar';
+import { useNavigator } from '../navigation/navigator';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { loadSearchCache } from '../backend/search_cache';
+import { UserDetails } from '../models/user_details';
+import { FaIcon, type FaSet } from '../ui/fa_icon';
+import { lazyScreen } from '../ui/lazy_screen';
+import { _searchResult, _userDetails, url } from '../main';
 
-export function KatPage(props: { name?: string }) {
-  return <PlaceholderScreen title="Browse categories" argument={props.name} />;
+// The screens the tiles open load when first opened.
+const CatPageState = lazyScreen(async () => (await import('./cat_page')).CatPageState);
+const VacanciesPageState = lazyScreen(async () => (await import('../feeds/vacancies_page')).VacanciesPageState);
+const NewsearchSpecialPage = lazyScreen(async () => (await import('../feeds/newsearch_special_page')).NewsearchSpecialPage);
+const HomeScreen = lazyScreen(async () => (await import('../feeds/home_screen')).HomeScreen);
+
+interface CategoryTile {
+  lines: string[];
+  set: FaSet;
+  code: number;
+  open: () => ReactNode;
 }
+
+const category = (key: string) => () => <CatPageState name={key} />;
+
+/** The sixteen fixed tiles, row by row; the key a tile sends is not always its label. */
+export const categoryTiles: CategoryTile[] = [
+  { lines: ['Services'], set: 'solid', code: 0xf085, open: category('Services') },
+  { lines: ['Beauty'], set: 'brands', code: 0xf89e, open: category('Beauty') },
+  { lines: ['Take-Aways'], set: 'solid', code: 0xf818, open: category('Take-Aways') },
+  { lines: ['Groceries'], set: 'solid', code: 0xf290, open: category('Groceries') },
+  { lines: ['DIY'], set: 'solid', code: 0xf7d9, open: category('Hardware') },
+  { lines: ['Home &', 'Furniture'], set: 'solid', code: 0xf4b8, open: category('Home') },
+  { lines: ['Health &', 'Pharmacies'], set: 'solid', code: 0xe05c, open: category('Health') },
+  { lines: ['Electronics', 'Appliances'], set: 'solid', code: 0xf3cd, open: category('Electronics') },
+  { lines: ['Automotive'], set: 'solid', code: 0xf5de, open: category('Automotive') },
+  { lines: ['Clothes'], set: 'solid', code: 0xf553, open: category('Clothing') },
+  { lines: ['Banks & ', 'Finance'], set: 'solid', code: 0xf4d3, open: category('Finance') },
+  { lines: ['Vacancies'], set: 'solid', code: 0xf56c, open: () => <VacanciesPageState name="Vacancies" /> },
+  { lines: ['Education'], set: 'solid', code: 0xf19d, open: category('Education') },
+  { lines: ['Specials'], set: 'solid', code: 0xf541, open: () => <NewsearchSpecialPage /> },
+  { lines: ['Fitness', '& Sport  '], set: 'solid', code: 0xf44b, open: category('Fitness') },
+  { lines: ['Videos'], set: 'solid', code: 0xf04b, open: () => <HomeScreen /> },
+];
+
+/** The category grid with its category search. */
+export function KatPage() {
+  return <_KatPageState />;
+}
+
+/**
+ * The category grid's state: the search field's text. The category list and
+ * the hits are the main module's lists, shared by every opening of the grid.
+ */
+export const _KatPageState = function KatPageStateView() {
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const [, setState] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getUserDetails();
+
+    // Loads the category list once per opening; the grid does not wait for it.
+    async function getUserDetails(): Promise<void> {
+      if (await loadSearchCache(url, UserDetails, _userDetails)) setState();
+    }
+  }, []);
+
+  const onSearchTextChanged = (value: string) => {
+    _searchResult.length = 0;
+    if (value !== '') {
+      const wanted = value.toLowerCase();
+      for (const entry of _userDetails) {
+        if ((entry.category ?? '').toLowerCase().includes(wanted)) _searchResult.push(entry);
+      }
+    }
+    setState();
+  };
+
+  const showHits = _searchResult.length > 0 || text !== '';
+  return (
+    <div className="hf-screen">
+      <TitleBar
+        title={
+          <span style={{ display: 'flex', alignItems: 'center', color: 'white', fontWeight: 300, whiteSpace: 'pre' }}>
+            <FaIcon set="regular" code={0xf07c} size={20} />
+            <span style={scaledText(TEXT_SCALE, 20)}>  Browse categories</span>
+          </span>
+        }
+      />
+      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <Card style={{ margin: 8, flex: '0 0 auto' }}>
+          <ListItem
+            secondaryAction={
+              <IconButton
+                edge="end"
+                aria-label="Cancel"
+                onClick={() => {
+                  setText('');
+                  onSearchTextChanged('');
+                }}
+              >
+                <CancelIcon />
+              </IconButton>
+            }
+          >
+            <ListItemIcon style={{ minWidth: 40 }}>
+              <SearchIcon />
+            </ListItemIcon>
+            <InputBase
+              fullWidth
+              placeholder="Search"
+              value={text}
+              onChange={(event) => {
+                setText(event.target.value);
+                onSearchTextChanged(event.target.value);
+              }}
+              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+            />
+          </ListItem>
+        </Card>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {showHits ? (
+            <List aria-label="Matching categories" disablePadding>
+              {_searchResult.map((hit, index) => (
+                <Card key={index} component="li" style={{ margin: 0 }}>
+                  <ListItemButton
+                    onClick={() => {
+                      console.log(hit.category);
+                      navigator.push(() => <CatPageState name={hit.category ?? ''} />);
+                    }}
+                  >
+                    <ListItemIcon>
+                      <AddIcon />
+                    </ListItemIcon>
+                    <ListItemText primary={<span style={scaledText(TEXT_SCALE, 16)}>{hit.category}</span>} />
+                  </ListItemButton>
+                </Card>
+              ))}
+            </List>
+          ) : (
+            <div
+              role="list"
+              aria-label="Categories"
+              style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start', padding: '0 4px' }}
+            >
+              {categoryTiles.map((tile) => (
+                <Card key={tile.lines.join('|')} role="listitem" style={{ aspectRatio: '20 / 23', margin: 4 }}>
+                  <CardActionArea
+                    aria-label={tile.lines.map((line) => line.trim()).join(' ')}
+                    onClick={() => navigator.push(tile.open)}
+                    style={tileArea}
+                  >
+                    <FaIcon set={tile.set} code={tile.code} size={30} />
+                    <span style={{ height: 10 }} />
+                    {tile.lines.map((line) => (
+                      <span key={line} style={{ ...scaledText(TEXT_SCALE), whiteSpace: 'pre', textAlign: 'center' }}>
+                        {line}
+                      </span>
+                    ))}
+                  </CardActionArea>
+                </Card>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+};
+
+const tileArea = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
