@@ -133,3 +133,14 @@ for (const viewport of [
     });
   });
 }
+
+test('a swipe from the start edge opens the drawer', async ({ page }) => {
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', 5);
+  for (let x = 10; x <= 260; x += 10) await touch('touchMove', x);
+  await touch('touchEnd', 260);
+  await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
+});

@@ -9,7 +9,7 @@ import AddIcon from '@mui/icons-material/Add';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { AlertDialog } from '../navigation/dialogs';
 import { useCloseCurrentRoute } from '../navigation/actions';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator, useRouteInfo } from '../navigation/navigator';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
 import { backendUrl, fixedPictures } from '../backend/paths';
@@ -49,6 +49,8 @@ export interface HomeDrawerProps {
  */
 export function HomeDrawer({ open, onOpen, onClose, width }: HomeDrawerProps) {
   const navigator = useNavigator();
+  // While a screen covers the home screen, a swipe from the edge belongs to that screen.
+  const covered = useRouteInfo()?.isTop === false;
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const positioned = { position: 'absolute' } as const;
   return (
@@ -61,13 +63,16 @@ export function HomeDrawer({ open, onOpen, onClose, width }: HomeDrawerProps) {
           onOpen={onOpen}
           onClose={onClose}
           disableDiscovery
+          disableSwipeToOpen={covered}
           swipeAreaWidth={20}
           container={container}
           sx={{ ...positioned, pointerEvents: 'auto' }}
-          ModalProps={{ disableEnforceFocus: true, keepMounted: false, slotProps: { backdrop: { sx: positioned } } }}
+          ModalProps={{ disableEnforceFocus: true }}
           slotProps={{
+            backdrop: { sx: positioned },
             paper: { sx: { ...positioned, width: Math.min(DRAWER_WIDTH, width - 56) }, 'aria-label': 'Navigation menu' } as object,
-            swipeArea: { style: positioned } as object,
+            // The edge swipe is the drawer's, not the browser's back gesture.
+            swipeArea: { style: { ...positioned, touchAction: 'none' } } as object,
           }}
         >
           <List disablePadding>
