@@ -45,6 +45,7 @@ function ViewerBody({ url }: { url: string }) {
               src={url}
               minScale={{ of: 'contain', factor: 1 }}
               maxScale={{ of: 'cover', factor: 2 }}
+              alt="Full-size picture"
               background="black"
               placeholder={<LazyLoader size={80} />}
             />

@@ -75,7 +75,7 @@ export function ZoomableImage({ src, minScale, maxScale, background, alt = '', p
     setZoomed(false);
   }, [src]);
 
-  const ready = natural !== null && box !== null && box.width > 0 && box.height > 0 && natural.width > 0 && natural.height > 0;
+  const ready = natural !== null && box !== null && box.width > 0 && box.height > 0;
   const limits = ready ? zoomLimits(natural, box, minScale, maxScale) : null;
 
   return (
@@ -118,7 +118,10 @@ export function ZoomableImage({ src, minScale, maxScale, background, alt = '', p
           draggable={false}
           onLoad={(event) => {
             const img = event.currentTarget;
-            setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+            // A picture without an intrinsic size (an SVG with only a viewBox) is laid out to fit the box.
+            const ownSize = img.naturalWidth > 0 && img.naturalHeight > 0;
+            const measured = boxRef.current?.getBoundingClientRect();
+            setNatural(ownSize ? { width: img.naturalWidth, height: img.naturalHeight } : { width: measured?.width || 1, height: measured?.height || 1 });
           }}
           onError={() => setFailed(true)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', visibility: 'hidden' }}
