@@ -1,0 +1,47 @@
+import { readBodyText } from '../backend/decode';
+import { backendUrl } from '../backend/paths';
+import type { NavigatorHandle } from '../navigation/navigator';
+import { OneButtonDialog } from '../navigation/dialogs';
+
+export interface ActionResponse {
+  status: number;
+  /** The answer's body, undecoded. */
+  text: string;
+}
+
+/**
+ * An owner's action: POSTs the JSON text of `body` as text/plain (UTF-8). With
+ * a login token the request carries `Authorization: Bearer <token>`, which the
+ * backend checks against the business the action changes. Fails only when no
+ * answer arrives; every status is handed back with the body's text.
+ */
+export async function postAction(
+  path: string,
+  body: Record<string, string | null>,
+  token?: string | null,
+): Promise<ActionResponse> {
+  const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(backendUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
+  return { status: response.status, text: await readBodyText(response) };
+}
+
+/**
+ * The owner's message in an action answer: the body decoded as JSON. A JSON
+ * text shows as it stands; any other JSON value shows as its JSON text. A body
+ * that is not JSON throws.
+ */
+export function actionAnswerText(body: string): string {
+  const value: unknown = JSON.parse(body);
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The dialog of an action answer: the message as its title, no content, one "OK" that closes it. */
+export function ActionAnswerDialog({ title }: { title: string }) {
+  return <OneButtonDialog title={title} buttonLabel="OK" />;
+}
+
+/** Shows an action answer's message on the outermost stack, over the whole screen. */
+export function showActionAnswer(navigator: NavigatorHandle, title: string): void {
+  navigator.showDialog(() => <ActionAnswerDialog title={title} />);
+}

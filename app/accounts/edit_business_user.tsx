@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import Card from '@mui/material/Card';
+import { AppFrame } from '../navigation/app_frame';
+import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { useCloseCurrentRoute } from '../navigation/actions';
+import { useNavigator } from '../navigation/navigator';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { paths } from '../backend/paths';
+import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
+
+export interface EditBusinessUserProps {
+  /** The backend key of the field to change. */
+  waarin: string;
+  /** The new value. */
+  value: string;
+  /** The business's name. */
+  store: string;
+  /** The owner's login token; the backend refuses the change without it. */
+  token: string | null;
+}
+
+/** Sends one changed profile field and shows the backend's answer. */
+export function EditBusinessUserState(props: EditBusinessUserProps) {
+  return <EditBusinessUser {...props} />;
+}
+
+/**
+ * The field update's state: the three texts (and the token) as opened. The
+ * screen builds once, so each opening sends the update once; the answer shows
+ * in a dialog only for status 200 and only while the screen is open.
+ */
+export function EditBusinessUser(props: EditBusinessUserProps) {
+  const [{ waarin, value, store, token }] = useState(props);
+  const navigator = useNavigator();
+  const closeCurrentRoute = useCloseCurrentRoute();
+  const open = useRef(true);
+  const sent = useRef(false);
+
+  const fetchJSONData = async (): Promise<void> => {
+    console.log(waarin);
+    console.log(value);
+    console.log(store);
+    const answer = await postAction(paths.businessProfileEdit, { waarin, value, store }, token);
+    if (answer.status !== 200) return;
+    const message = actionAnswerText(answer.text);
+    if (open.current) showActionAnswer(navigator, message);
+  };
+
+  useEffect(() => {
+    open.current = true;
+    if (!sent.current) {
+      sent.current = true;
+      // An answer that is not JSON and a failed connection show nothing.
+      fetchJSONData().catch(() => undefined);
+    }
+    return () => {
+      open.current = false;
+    };
+    // One update per opening: the screen never rebuilds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <AppFrame>
+      <div className="hf-screen">
+        <TitleBar
+          leading={<BackArrow onTap={closeCurrentRoute} />}
+          title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Back to Profile</span>}
+        />
+        <div className="hf-screen-body">
+          <div className="hf-centred">
+            <Card aria-label="Update" style={{ minWidth: 1, minHeight: 1 }} />
+          </div>
+        </div>
+      </div>
+    </AppFrame>
+  );
+}

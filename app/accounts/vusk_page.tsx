@@ -1,0 +1,291 @@
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import Tabs from '@mui/material/Tabs';
+import Tab from '@mui/material/Tab';
+import { blue, orange } from '@mui/material/colors';
+import { format } from 'date-fns';
+import { AppFrame } from '../navigation/app_frame';
+import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { useCloseOnBackArrow } from '../navigation/actions';
+import { useNavigator } from '../navigation/navigator';
+import { OneButtonDialog } from '../navigation/dialogs';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { ListStates, useBuild, useListView, type ListState } from '../backend/list_view';
+import { decodeList, LIST_FAILURE } from '../backend/list_request';
+import { readBodyText } from '../backend/decode';
+import { backendUrl, paths } from '../backend/paths';
+import { GetLogin } from '../models/get_login';
+import { EditBusinessUserState } from './edit_business_user';
+import { PROFILE_ROWS, ProfileTab, type ProfileController, type ProfileRow } from './profile_tab';
+
+/** The logged-in owner's screen, for the user name and password typed on the login form. */
+export function VuskPageState({ loginName, loginPassword }: { loginName: string; loginPassword: string }) {
+  return <VuskPage loginName={loginName} loginPassword={loginPassword} />;
+}
+
+/** A text field's content, owned by the profile screen for as long as it is open. */
+export interface TextController {
+  text: string;
+  setText: (text: string) => void;
+}
+
+/** The profile screen's fields that its state changes set; each change rebuilds the screen. */
+export interface VuskFields {
+  editKey: string | undefined;
+  editStoreName: string | undefined;
+  storeName: string;
+  galleryImageFile: File | undefined;
+  specialImageFile: File | undefined;
+  uploadStatus: string;
+  galleryImageBase64: string | undefined;
+  specialImageBase64: string | undefined;
+  storeCategory: string;
+  promoDateFormat: (date: Date) => string;
+  specialStartDate: Date;
+  specialEndDate: Date;
+  specialStartText: string;
+  specialEndText: string;
+  loginName: string;
+  loginPassword: string;
+}
+
+export type SpecialController = 'specialDescriptionController';
+
+/** What the profile screen's tab pages read and change, handed into its frame. */
+export interface VuskPageContext {
+  fields: Readonly<VuskFields>;
+  /** Runs `change` on the fields and rebuilds the screen, which logs in again once per tab page. */
+  setState: (change: (fields: VuskFields) => void) => void;
+  controllers: Record<ProfileController | SpecialController, TextController>;
+  /** Each tab page's login, in tab order: Profile, Upload Images, Add Specials. */
+  logins: readonly [ListState<GetLogin>, ListState<GetLogin>, ListState<GetLogin>];
+  /** The ten row checks of the Profile tab, by controller. */
+  checks: Record<ProfileController, (record: GetLogin) => void>;
+  closeOnBackArrow: () => void;
+}
+
+const VuskContext = createContext<VuskPageContext | null>(null);
+
+/** The profile screen's state, for the tab pages inside its frame. */
+export function useVuskPage(): VuskPageContext {
+  const page = useContext(VuskContext);
+  if (!page) throw new Error('useVuskPage needs the profile screen around it');
+  return page;
+}
+
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function useTextController(): TextController {
+  const [text, setText] = useState('');
+  return { text, setText };
+}
+
+/**
+ * The profile screen's state. Every build logs in again with the two texts,
+ * once for each tab page, and each page follows its own newest login. Typing
+ * into a row changes a controller only and sends nothing.
+ */
+export function VuskPage(props: { loginName: string; loginPassword: string }) {
+  const fieldsRef = useRef<VuskFields | null>(null);
+  if (fieldsRef.current === null) {
+    fieldsRef.current = {
+      editKey: undefined,
+      editStoreName: undefined,
+      storeName: '',
+      galleryImageFile: undefined,
+      specialImageFile: undefined,
+      uploadStatus: '',
+      galleryImageBase64: undefined,
+      specialImageBase64: undefined,
+      storeCategory: '',
+      promoDateFormat: (date) => format(date, 'yyyy-MM-dd'),
+      specialStartDate: today(),
+      specialEndDate: today(),
+      specialStartText: '',
+      specialEndText: '',
+      loginName: props.loginName,
+      loginPassword: props.loginPassword,
+    };
+  }
+  const fields = fieldsRef.current;
+
+  const addressController = useTextController();
+  const contactController = useTextController();
+  const monFriController = useTextController();
+  const saturdayController = useTextController();
+  const sundayController = useTextController();
+  const categoryController = useTextController();
+  const whatsappController = useTextController();
+  const emailController = useTextController();
+  const websiteController = useTextController();
+  const descriptionController = useTextController();
+  const specialDescriptionController = useTextController();
+  const controllers = {
+    addressController,
+    contactController,
+    monFriController,
+    saturdayController,
+    sundayController,
+    categoryController,
+    whatsappController,
+    emailController,
+    websiteController,
+    descriptionController,
+    specialDescriptionController,
+  };
+
+  const [build, rebuild] = useBuild();
+  const setState = useCallback(
+    (change: (fields: VuskFields) => void) => {
+      change(fieldsRef.current!);
+      rebuild();
+    },
+    [rebuild],
+  );
+
+  // The screen's own component is outside its frame: its navigator is the stack
+  // that holds the profile screen, where the field update opens.
+  const navigator = useNavigator();
+  const closeOnBackArrow = useCloseOnBackArrow();
+
+  /** The login: the two texts, sent as they were typed; only the status is printed. */
+  const fetchJSONData = async (): Promise<GetLogin[]> => {
+    const response = await fetch(backendUrl(paths.businessLogin), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: JSON.stringify({ username: fields.loginName, password: fields.loginPassword }),
+    });
+    console.log(response.status);
+    if (response.status !== 200) throw new Error(LIST_FAILURE);
+    return decodeList(await readBodyText(response), GetLogin);
+  };
+
+  const profileLogin = useListView(fetchJSONData, build);
+  const uploadImagesLogin = useListView(fetchJSONData, build);
+  const addSpecialsLogin = useListView(fetchJSONData, build);
+
+  /** One row's check: an empty row gets its message; a filled one opens the field update. */
+  const fieldCheck = (row: ProfileRow) => (record: GetLogin) => {
+    // The edit tap's state change: the business name to send, and a rebuild.
+    setState((f) => {
+      f.editStoreName = String(record.name);
+    });
+    if (row.printsStoreName) console.log(fields.editStoreName);
+    const taken = controllers[row.controller].text;
+    if (taken === '') {
+      navigator.showDialog(() => <OneButtonDialog title={row.emptyMessage} buttonLabel="OK" />);
+      return;
+    }
+    setState((f) => {
+      f.editKey = row.key;
+    });
+    if (row.printsTaken) console.log(taken);
+    const key = row.key;
+    const value = `${row.prefix}${taken}`;
+    const storeName = String(fields.editStoreName);
+    const token = record.token;
+    navigator.push(() => <EditBusinessUserState waarin={key} value={value} store={storeName} token={token} />);
+  };
+  const rowOf = (controller: ProfileController) => PROFILE_ROWS.find((row) => row.controller === controller)!;
+  const checkCategoryEmptyOrNot = fieldCheck(rowOf('categoryController'));
+  const checkAddressEmptyOrNot = fieldCheck(rowOf('addressController'));
+  const checkEmailEmptyOrNot = fieldCheck(rowOf('emailController'));
+  const checkWhatsappEmptyOrNot = fieldCheck(rowOf('whatsappController'));
+  const checkContactEmptyOrNot = fieldCheck(rowOf('contactController'));
+  const checkWebsiteEmptyOrNot = fieldCheck(rowOf('websiteController'));
+  const checkMonFriEmptyOrNot = fieldCheck(rowOf('monFriController'));
+  const checkSaturdayEmptyOrNot = fieldCheck(rowOf('saturdayController'));
+  const checkSundayEmptyOrNot = fieldCheck(rowOf('sundayController'));
+  const checkDescriptionEmptyOrNot = fieldCheck(rowOf('descriptionController'));
+
+  const page: VuskPageContext = {
+    fields,
+    setState,
+    controllers,
+    logins: [profileLogin.state, uploadImagesLogin.state, addSpecialsLogin.state],
+    checks: {
+      categoryController: checkCategoryEmptyOrNot,
+      addressController: checkAddressEmptyOrNot,
+      emailController: checkEmailEmptyOrNot,
+      whatsappController: checkWhatsappEmptyOrNot,
+      contactController: checkContactEmptyOrNot,
+      websiteController: checkWebsiteEmptyOrNot,
+      monFriController: checkMonFriEmptyOrNot,
+      saturdayController: checkSaturdayEmptyOrNot,
+      sundayController: checkSundayEmptyOrNot,
+      descriptionController: checkDescriptionEmptyOrNot,
+    },
+    closeOnBackArrow,
+  };
+
+  return (
+    <VuskContext.Provider value={page}>
+      <AppFrame>
+        <VuskBody />
+      </AppFrame>
+    </VuskContext.Provider>
+  );
+}
+
+/** The frame's first route: the orange title bar with the three tabs, and the selected tab's page. */
+function VuskBody() {
+  const page = useVuskPage();
+  const [tab, setTab] = useState(0);
+  const tabBar = (
+    <Tabs
+      value={tab}
+      onChange={(_event, index: number) => setTab(index)}
+      variant="scrollable"
+      scrollButtons={false}
+      textColor="inherit"
+      aria-label="Profile pages"
+      slotProps={{ indicator: { style: { backgroundColor: blue[500] } } }}
+    >
+      {['Profile', 'Upload Images', 'Add Specials'].map((label) => (
+        <Tab key={label} label={label} sx={{ textTransform: 'none', ...scaledText(TEXT_SCALE, 14) }} />
+      ))}
+    </Tabs>
+  );
+  return (
+    <div className="hf-screen">
+      <TitleBar
+        color={orange[500]}
+        leading={<BackArrow onTap={page.closeOnBackArrow} />}
+        title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Business Profile </span>}
+        bottom={tabBar}
+      />
+      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        {tab === 0 && (
+          <ListStates state={page.logins[0]} failureText="Please check username and password">
+            {(records) => <ProfileTab records={records} />}
+          </ListStates>
+        )}
+        {tab === 1 && (
+          <ListStates state={page.logins[1]} failureText="No data">
+            {(records) => <RecordSections records={records} />}
+          </ListStates>
+        )}
+        {tab === 2 && (
+          <ListStates state={page.logins[2]} failureText="No data">
+            {(records) => <RecordSections records={records} />}
+          </ListStates>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One section per login record, headed by the business's name; the upload forms go in here. */
+function RecordSections({ records }: { records: GetLogin[] }): ReactNode {
+  return (
+    <div>
+      {records.map((record, index) => (
+        <section key={index} aria-label={String(record.name)} style={{ padding: 16 }}>
+          <h2 style={{ ...scaledText(TEXT_SCALE, 20), margin: 0, fontWeight: 400 }}>{String(record.name)}</h2>
+        </section>
+      ))}
+    </div>
+  );
+}
