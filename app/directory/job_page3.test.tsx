@@ -103,10 +103,15 @@ describe('the intro cards screen', () => {
     log.mockRestore();
   });
 
-  it('fixes the text scale of its frame at 1.0', async () => {
-    answerPost('/get_introcard.php', []);
-    const { container } = renderScreen(<JobPage3State name="" />);
-    await screen.findByRole('button', { name: 'Skip' });
-    expect((container.querySelector('.hf-frame') as HTMLElement).style.getPropertyValue('--hf-text-scale')).toBe('1');
+  it('keeps its texts at scale 1.0 when the window\'s text size is larger', async () => {
+    document.documentElement.style.fontSize = '20px'; // a text-size setting of 1.25
+    try {
+      answerPost('/get_introcard.php', []);
+      const { container } = renderScreen(<JobPage3State name="" />);
+      await screen.findByRole('button', { name: 'Skip' });
+      expect((container.querySelector('.hf-frame') as HTMLElement).style.getPropertyValue('--hf-text-scale')).toBe('1');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });
