@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { routes, _userDetails, _searchResult, url } from './main';
 import { UserDetails } from './models/user_details';
 import { fakePlatform } from './test/render';
+import { answerPost } from './test/msw';
 import { Navigator, useNavigator, type NavigatorHandle, type RouteTable } from './navigation/navigator';
 
 describe('the main module', () => {
@@ -42,6 +43,7 @@ describe('start-up', () => {
     const table: RouteTable = routes.map(([name, build]) =>
       name === '/' ? ([name, () => <>{<Grab />}{build()}</>] as const) : ([name, build] as const),
     );
+    answerPost('/get_introcard.php', []);
     const { container } = render(<Navigator routeTable={table} initialRouteName="/" />);
     expect(fakePlatform().orientationLocks).toContain('portrait');
     const intros = () => container.querySelectorAll('[data-screen="intro"], [data-placeholder="Intro"]');
