@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -202,9 +202,7 @@ export function ContactInformationDialog({ record }: { record: GetUsers }) {
         {rows.map(([icon, text], index) => (
           <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             {icon}
-            <span className="hf-fade-text" style={{ ...surroundingText(14), ...fadeOut }}>
-              {text}
-            </span>
+            <FadingText text={text} />
           </div>
         ))}
       </div>
@@ -212,12 +210,29 @@ export function ContactInformationDialog({ record }: { record: GetUsers }) {
   );
 }
 
-// A text that takes the rest of its row and fades out where it overflows.
-const fadeOut = {
-  flex: 1,
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  maskImage: 'linear-gradient(to right, black 85%, transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, black 85%, transparent)',
-} as const;
+/** A text that takes the rest of its row and fades out where it overflows. */
+function FadingText({ text }: { text: string | null }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) setOverflows(element.scrollWidth > element.clientWidth);
+  }, [text]);
+  const fade = overflows ? 'linear-gradient(to right, black 80%, transparent)' : undefined;
+  return (
+    <span
+      ref={ref}
+      style={{
+        ...surroundingText(14),
+        flex: 1,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        maskImage: fade,
+        WebkitMaskImage: fade,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

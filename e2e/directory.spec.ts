@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+/** Launches the app and skips the intro to the home screen. */
+async function openHome(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+}
+
+/** Home, then the "All" tile: the category grid. */
+async function openCategories(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  const grid = page.getByRole('list', { name: 'Categories' });
+  await expect(grid).toBeVisible();
+  return grid;
+}
+
+/** Waits until every picture on the page has loaded and the icon font is ready. */
+async function settle(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+  await page.waitForTimeout(300);
+}
+
+const businesses = (page: Page) => page.getByRole('list', { name: 'Businesses' }).getByRole('listitem');
+
+test('from the category grid to a beauty business, its gallery and the full-size viewer, and back', async ({ page }) => {
+  const grid = await openCategories(page);
+  await expect(grid.getByRole('button')).toHaveCount(16);
+  await settle(page);
+  await snap(page, 'directory-grid');
+
+  await grid.getByRole('button', { name: 'Beauty' }).click();
+  await expect(businesses(page).first()).toBeVisible();
+  expect(await businesses(page).count()).toBeGreaterThan(1);
+  const first = businesses(page).first();
+  const name = (await first.locator('.MuiListItemText-primary').textContent())!;
+  await expect(first.getByRole('img', { name: `${name} logo` })).toBeVisible();
+  await settle(page);
+  await snap(page, 'directory-beauty-list');
+
+  await first.getByText(name, { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await settle(page);
+  await snap(page, 'directory-business-dialog');
+
+  await dialog.getByRole('button', { name: 'Gallery' }).click();
+  const thumbnails = page.getByRole('list', { name: 'Thumbnails' }).getByRole('button');
+  await expect(thumbnails.first()).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Pictures' }).getByRole('img').first()).toBeVisible();
+  // The thumbnails swap their placeholder for the picture once it has loaded.
+  await expect(thumbnails.first().getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'directory-gallery');
+
+  const gallery = page.waitForRequest((r) => r.url().endsWith('/get_gallery.php') && r.method() === 'POST');
+  await thumbnails.nth(1).click();
+  await gallery;
+  const viewer = page.getByRole('region', { name: 'Picture', exact: true });
+  await expect(viewer.getByRole('img').first()).toBeVisible();
+  await settle(page);
+  await snap(page, 'directory-viewer');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toBeHidden();
+  await expect(thumbnails.first()).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(businesses(page).first()).toBeVisible();
+});
+
+test('the gallery swipes to the next picture, and a zoomed picture pans instead of swiping', async ({ page }) => {
+  const grid = await openCategories(page);
+  await grid.getByRole('button', { name: 'Beauty' }).click();
+  await businesses(page).first().locator('.MuiListItemText-primary').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Gallery' }).click();
+  const gallery = page.getByRole('region', { name: 'Pictures', exact: true });
+  await expect(gallery.getByRole('img').first()).toBeVisible();
+  const slide = (n: number) => gallery.getByRole('group', { name: new RegExp(`^${n} of `) });
+  const drag = async () => {
+    const box = (await gallery.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  };
+  await drag();
+  await expect(slide(2)).toHaveClass(/swiper-slide-active/);
+
+  // Zoom the second picture in; a drag now moves the picture, not the gallery.
+  await slide(2).locator('.react-transform-component').dblclick();
+  await expect(slide(2).locator('[data-zoomed]')).toHaveCount(1);
+  await drag();
+  await expect(slide(2)).toHaveClass(/swiper-slide-active/);
+  await snap(page, 'directory-gallery-zoomed');
+});
+
+test('a row\'s info icon shows the contact information, and "Close" returns to the list', async ({ page }) => {
+  const grid = await openCategories(page);
+  await grid.getByRole('button', { name: 'Beauty' }).click();
+  await businesses(page).first().getByRole('button', { name: 'Contact information' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Contact Information' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('@');
+  await settle(page);
+  await snap(page, 'directory-contact-information');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(businesses(page).first()).toBeVisible();
+});
+
+test('the category search finds "Beauty" for "beau" and opens its list', async ({ page }) => {
+  await openCategories(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('beau');
+  const hits = page.getByRole('list', { name: 'Matching categories' });
+  await expect(hits.getByRole('button')).toHaveText(['Beauty']);
+  await snap(page, 'directory-category-search');
+  await hits.getByRole('button', { name: 'Beauty' }).click();
+  await expect(businesses(page).first()).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
+});
+
+test('the home search lists the businesses found for the typed text', async ({ page }) => {
+  await openHome(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('hair');
+  await field.press('Enter');
+  await expect(businesses(page).first()).toBeVisible();
+  await settle(page);
+  await snap(page, 'directory-search-results');
+});
