@@ -244,7 +244,12 @@ function VuskBody() {
       slotProps={{ indicator: { style: { backgroundColor: blue[500] } } }}
     >
       {['Profile', 'Upload Images', 'Add Specials'].map((label) => (
-        <Tab key={label} label={label} sx={{ textTransform: 'none', ...scaledText(TEXT_SCALE, 14) }} />
+        <Tab
+          key={label}
+          label={label}
+          // The tab is as wide as its label, and so is the indicator under it.
+          sx={{ textTransform: 'none', minWidth: 0, px: 0, mx: 2, ...scaledText(TEXT_SCALE, 14) }}
+        />
       ))}
     </Tabs>
   );

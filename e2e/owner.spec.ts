@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+// The demo town's owner login (server/README.md).
+const OWNER = 'harrowvale';
+const PASSWORD = 'findme2027';
+const BUSINESS = 'Pizza Palace';
+
+/** Walks from the start to the business login: intro "Skip", home, drawer, "Premium Business Login ". */
+async function openLogin(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Premium Business Login' }).click();
+  await expect(page.getByText('Business Login', { exact: true })).toBeVisible();
+}
+
+async function logIn(page: Page, userName: string, password: string) {
+  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+const profile = (page: Page) => page.getByRole('region', { name: BUSINESS });
+
+test('wrong credentials show "Please check username and password"', async ({ page }) => {
+  await openLogin(page);
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await snap(page, 'owner-login');
+  await logIn(page, OWNER, 'not-the-password');
+  await expect(page.getByText('Please check username and password')).toBeVisible();
+  await page.waitForTimeout(300); // the page's entrance, before the picture is taken
+  await snap(page, 'owner-login-refused');
+  await page.getByRole('tab', { name: 'Upload Images' }).click();
+  await expect(page.getByText('No data')).toBeVisible();
+});
+
+test('the owner logs in, changes the website, and sees it after logging in again', async ({ page }) => {
+  const website = `www.pizza-${Date.now() % 100000}.test`;
+  await openLogin(page);
+  await logIn(page, OWNER, PASSWORD);
+
+  await expect(profile(page).getByRole('heading', { name: BUSINESS })).toBeVisible();
+  await expect(profile(page).getByRole('textbox')).toHaveCount(10);
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForTimeout(300);
+  await snap(page, 'owner-profile');
+
+  await profile(page).getByRole('textbox', { name: 'Website' }).fill(website);
+  await profile(page).getByRole('button', { name: 'Edit Website' }).click();
+  const answer = page.getByRole('dialog');
+  await expect(answer).toBeVisible();
+  await expect(answer.locator('h2')).not.toBeEmpty();
+  await expect(page.getByText('Back to Profile')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'owner-website-answer');
+  await answer.getByRole('button', { name: 'OK' }).click();
+  await expect(answer).toBeHidden();
+
+  // Back to the profile (the row keeps the typed text), back to the login form, and in again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profile(page).getByRole('textbox', { name: 'Website' })).toHaveValue(website);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue(OWNER);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(profile(page).getByRole('textbox', { name: 'Website' })).toHaveAttribute('placeholder', `Website : ${website}`);
+  await profile(page).getByRole('textbox', { name: 'Description' }).scrollIntoViewIfNeeded();
+  await snap(page, 'owner-profile-lower');
+});
