@@ -1,17 +1,102 @@
-// Team rules for everyone changing this code: DEVELOPERS.md at the repository root.
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerSettings } from './settings';
+import { openDatabase } from './db/open';
+import { makeRepositories } from './repositories';
+import { makeContext, type ServerContext } from './context';
+import { registerBodyParsers } from './http/body';
+import { Refusal } from './http/errors';
+import { sendText } from './http/reply';
+import { registerDirectoryRoutes } from './routes/directory';
+import { registerFeedRoutes } from './routes/feeds';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerFileRoutes } from './routes/files';
+import { registerStandinPages } from './routes/pages';
+import { registerWeatherStandin } from './standins/weather';
+import { registerVideoStandin } from './standins/video';
+import { PushRelay, readPushKey, registerPushRelay } from './standins/push';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's context: settings, repositories and caches (tests and scripts read it). */
+    harrowvale: ServerContext;
+  }
+}
+
+export interface BuildOptions {
+  /** The server's clock; tests fix the day with it. */
+  clock?: () => Date;
+}
+
+/** Status texts for Fastify's own refusals (bad content type, body too large, …). */
+function fastifyRefusal(error: FastifyError): { status: number; message: string } | undefined {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) return undefined;
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request body is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Send JSON text (text/plain or application/json) or a URL-encoded form' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON' };
+    default:
+      return { status, message: status === 404 ? 'Not found' : 'The request was refused' };
+  }
+}
 
 /**
  * Builds the one server of the product: the built app on the same origin as
  * the endpoints, and every path it does not know answered by the app's page,
  * so that links such as /vacancy reach the app's own link handling.
  */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // The logger stays off: request lines would carry passwords, login tokens and push tokens.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+
+  const db = openDatabase(settings, options.clock?.() ?? new Date());
+  const repos = makeRepositories(db, settings.sessionHours);
+  const relay = new PushRelay(readPushKey(settings.dataDir, settings.pushKey, true)!);
+  const ctx = makeContext(settings, repos, relay, options.clock ?? (() => new Date()));
+  app.decorate('harrowvale', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  await registerBodyParsers(app);
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof Refusal) return sendText(reply, error.status, error.message);
+    const refusal = fastifyRefusal(error);
+    if (refusal) return sendText(reply, refusal.status, refusal.message);
+    // only the message: never the request, which may hold a password or a token
+    console.error(`[server] ${error.name}: ${error.message}`);
+    return sendText(reply, 500, 'Something went wrong on the server');
+  });
+
+  // The Android app (Capacitor) calls from its own origin; answers carry no cookies and owner
+  // actions carry their token in a header, so any origin may read them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  app.options('*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Content-Type')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  registerDirectoryRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerStandinPages(app, ctx);
+  registerWeatherStandin(app, ctx);
+  registerVideoStandin(app, ctx);
+  registerPushRelay(app, relay);
 
   const indexFile = path.join(settings.distDir, 'index.html');
   if (fs.existsSync(indexFile)) {

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAll, startServer } from '../server/test/helpers';
+import { parsePushArguments, sendPush } from './push';
+
+afterEach(closeAll);
+
+describe('npm run push', () => {
+  it('reads <url> <url2> [title] [body] and the options', () => {
+    expect(parsePushArguments(['vacancy', 'Pizza Palace'])).toMatchObject({ url: 'vacancy', url2: 'Pizza Palace', delivery: 'foreground' });
+    expect(parsePushArguments(['allspecials', '', 'Title', 'Body', '--opened', '--to', 'tok'])).toEqual({
+      url: 'allspecials',
+      url2: '',
+      title: 'Title',
+      body: 'Body',
+      delivery: 'opened',
+      to: 'tok',
+    });
+    expect(() => parsePushArguments(['only-one'])).toThrow(/usage/);
+  });
+
+  it('sends one message with the key of DATA_DIR/push.key', async () => {
+    const server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as { port: number }).port;
+    const result = await sendPush(parsePushArguments(['localstore', 'Pizza Palace']), { DATA_DIR: server.settings.dataDir, PORT: String(port) });
+    expect(result).toEqual({ status: 202, answer: { sent: 0 } });
+    const wrong = await sendPush(parsePushArguments(['localstore', 'x']), { DATA_DIR: server.settings.dataDir, PORT: String(port), PUSH_KEY: 'nope' });
+    expect(wrong.status).toBe(401);
+    await expect(sendPush(parsePushArguments(['a', 'b']), { DATA_DIR: '/nonexistent/dir', PORT: String(port) })).rejects.toThrow(/No push key/);
+  });
+});

@@ -1,0 +1,38 @@
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { ServerSettings } from './settings';
+import type { Repositories } from './repositories';
+import { AnswerCache } from './http/cache';
+import { answerOrigin } from './http/origin';
+import { dayString } from './http/dates';
+import type { PushRelay } from './standins/push';
+
+/** What every route module gets: settings, repositories, the answer cache and helpers. */
+export interface ServerContext {
+  settings: ServerSettings;
+  repos: Repositories;
+  cache: AnswerCache;
+  push: PushRelay;
+  /** Folder of uploaded pictures (DATA_DIR/uploads). */
+  uploadsDir: string;
+  /** Folder of the demo town's pictures (DATA_DIR/images). */
+  imagesDir: string;
+  origin(request: FastifyRequest): string;
+  /** Today as "yyyy-MM-dd"; a setting of the context so tests can fix the day. */
+  today(): string;
+  now(): Date;
+}
+
+export function makeContext(settings: ServerSettings, repos: Repositories, push: PushRelay, clock: () => Date): ServerContext {
+  return {
+    settings,
+    repos,
+    cache: new AnswerCache(),
+    push,
+    uploadsDir: path.join(settings.dataDir, 'uploads'),
+    imagesDir: path.join(settings.dataDir, 'images'),
+    origin: (request) => answerOrigin(request, settings.publicOrigin),
+    today: () => dayString(clock()),
+    now: clock,
+  };
+}

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { ServerSettings } from '../settings';
+import { migrate } from './schema';
+import { seedDemoTown } from './seed';
+import { hashPasswordSync, verifyPasswordSync } from '../auth/passwords';
+
+export const DATABASE_FILE = 'harrowvale.sqlite';
+
+/**
+ * Opens the database under DATA_DIR; on first start creates the schema and fills
+ * the demo town in one transaction. On every start the demo owner's login is set
+ * to the OWNER_USERNAME / OWNER_PASSWORD settings.
+ */
+export function openDatabase(settings: ServerSettings, today = new Date()): Database.Database {
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const db = new Database(path.join(settings.dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  // case-insensitive text matching for every letter, not only ASCII
+  db.function('hv_fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.toLocaleLowerCase('en') : text,
+  );
+
+  const isNew = db.transaction(() => {
+    const fresh = migrate(db);
+    if (fresh) {
+      seedDemoTown(db, {
+        dataDir: settings.dataDir,
+        ownerUsername: settings.ownerUsername,
+        ownerPasswordHash: hashPasswordSync(settings.ownerPassword, settings.scryptCost),
+        today,
+      });
+    }
+    return fresh;
+  }).immediate(); // immediate: two processes starting at once never both fill the town
+
+  if (!isNew) syncOwnerLogin(db, settings);
+  return db;
+}
+
+function syncOwnerLogin(db: Database.Database, settings: ServerSettings): void {
+  const owner = db
+    .prepare(`SELECT id, username, password_hash FROM businesses WHERE username IS NOT NULL ORDER BY id LIMIT 1`)
+    .get() as { id: number; username: string; password_hash: string | null } | undefined;
+  if (!owner) return;
+  const sameName = owner.username === settings.ownerUsername;
+  const samePassword = verifyPasswordSync(settings.ownerPassword, owner.password_hash);
+  if (sameName && samePassword) return;
+  db.transaction(() => {
+    db.prepare(`UPDATE businesses SET username = ?, password_hash = ? WHERE id = ?`).run(
+      settings.ownerUsername,
+      samePassword ? owner.password_hash : hashPasswordSync(settings.ownerPassword, settings.scryptCost),
+      owner.id,
+    );
+    // a changed login ends the sessions of the old one
+    db.prepare(`DELETE FROM sessions WHERE business_id = ?`).run(owner.id);
+  })();
+}

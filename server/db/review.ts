@@ -1,0 +1,31 @@
+// Free registrations wait for review (unless AUTO_APPROVE_REGISTRATIONS=1).
+//   npx tsx server/db/review.ts            lists the waiting registrations
+//   npx tsx server/db/review.ts approve 42 lists registration 42 in the directory
+// Uses DATA_DIR like the server. A running server shows an approved business once
+// its cached lists are dropped by the next write, or after a restart.
+import { openDatabase } from './open';
+import { makeRepositories } from '../repositories';
+import { readServerSettings } from '../settings';
+
+const settings = readServerSettings();
+const db = openDatabase(settings);
+const { businesses } = makeRepositories(db, settings.sessionHours);
+const [command, id] = process.argv.slice(2);
+
+if (command === 'approve') {
+  const n = Number(id);
+  if (!Number.isSafeInteger(n)) {
+    console.error('usage: npx tsx server/db/review.ts approve <id>');
+    process.exitCode = 2;
+  } else if (businesses.approveRegistration(n)) {
+    console.log(`Registration ${n} is now listed.`);
+  } else {
+    console.error(`No waiting registration has the id ${n}.`);
+    process.exitCode = 1;
+  }
+} else {
+  const waiting = businesses.pendingRegistrations();
+  if (waiting.length === 0) console.log('No registrations are waiting.');
+  for (const b of waiting) console.log(`${b.id}\t${b.name}\t${b.category}\t${b.contact}\t${b.email}\t${b.date}`);
+}
+db.close();

@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Tag } from '../http/cache';
+import type { JsonRecord } from '../http/records';
+import { listName } from '../http/validate';
+import { sendJsonBytes } from '../http/reply';
+
+export interface ListSpec {
+  path: string;
+  method: 'GET' | 'POST';
+  /** The tables the answer is read from; a write to one of them drops the cached answer. */
+  tags: readonly Tag[];
+  /** The records for a name ("" for a GET or an empty name), already in the app's record form. */
+  answer: (name: string, origin: string, ctx: ServerContext) => JsonRecord[];
+  /** Checks the body's other keys (refusing a wrong type); they do not change the answer. */
+  check?: (body: unknown) => void;
+}
+
+/**
+ * One list endpoint: reads {"name": …} (POST) and answers a JSON array. The
+ * serialized answer is cached per (endpoint, method, origin, day, name) until a
+ * write drops it.
+ */
+export function listRoute(app: FastifyInstance, ctx: ServerContext, spec: ListSpec): void {
+  const handler = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const name = spec.method === 'POST' ? listName(request.body) : '';
+    if (spec.method === 'POST') spec.check?.(request.body);
+    const origin = ctx.origin(request);
+    const key = `${spec.method} ${spec.path}\n${origin}\n${ctx.today()}\n${name}`;
+    let body = ctx.cache.get(key);
+    if (!body) {
+      body = Buffer.from(JSON.stringify(spec.answer(name, origin, ctx)));
+      ctx.cache.set(key, spec.tags, body);
+    }
+    return sendJsonBytes(reply, body);
+  };
+  app.route({ method: spec.method, url: spec.path, handler });
+}
+
+/** Paths that take only POST answer other methods with 405 and a JSON text, not the app's page. */
+export function postOnly(app: FastifyInstance, paths: string[]): void {
+  for (const url of paths) {
+    app.get(url, async (_request, reply) =>
+      reply.code(405).header('allow', 'POST').type('application/json; charset=utf-8').send(JSON.stringify('Use POST')),
+    );
+  }
+}

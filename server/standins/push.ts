@@ -1,0 +1,198 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { asBody, text } from '../http/validate';
+import { refuse } from '../http/errors';
+
+/**
+ * The push relay, standing in for Firebase Cloud Messaging.
+ *
+ * Receive side: GET /push/events is a server-sent-events stream. It first sends
+ *   event: token      data: <device token>
+ * then every message as
+ *   event: message    data: {"notification":{"title","body"},"data":{"url","url2"},"delivery":"foreground"|"opened"}
+ * A client may ask for its earlier token back with ?token=<token>; messages sent
+ * to a token while it was away (at most 20, for 10 minutes) are delivered then.
+ *
+ * Send side: POST /push/send with "Authorization: Bearer <push key>" and a JSON
+ * body {notification?, data?, delivery?, to?} (to = one device token; absent =
+ * every connected device) answers 202 {"sent": n}.
+ */
+export const PUSH_KEY_FILE = 'push.key';
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const QUEUE_LIMIT = 20;
+const QUEUE_MS = 10 * 60 * 1000;
+const KNOWN_LIMIT = 10000;
+/** Streams open at once; more are refused with 503, so open streams cannot exhaust the server. */
+export const MAX_STREAMS = 2000;
+
+/** The push key: the PUSH_KEY setting, else DATA_DIR/push.key, made (mode 0600) when `create` and missing. */
+export function readPushKey(dataDir: string, setting: string | undefined, create: boolean): string | undefined {
+  if (setting) return setting;
+  const file = path.join(dataDir, PUSH_KEY_FILE);
+  try {
+    const key = fs.readFileSync(file, 'utf8').trim();
+    if (key) return key;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  if (!create) return undefined;
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const key = crypto.randomBytes(32).toString('base64url');
+  try {
+    fs.writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return fs.readFileSync(file, 'utf8').trim();
+    throw error;
+  }
+  return key;
+}
+
+export interface PushMessage {
+  notification: { title?: string; body?: string };
+  data: Record<string, string>;
+  delivery: 'foreground' | 'opened';
+}
+
+export class PushRelay {
+  private clients = new Map<string, Set<ServerResponse>>();
+  private waiting = new Map<string, Array<{ frame: string; until: number }>>();
+  private heartbeat: NodeJS.Timeout;
+
+  constructor(readonly key: string) {
+    this.heartbeat = setInterval(() => this.writeAll(': ping\n\n'), 25000);
+    this.heartbeat.unref();
+  }
+
+  get connected(): number {
+    let n = 0;
+    for (const set of this.clients.values()) n += set.size;
+    return n;
+  }
+
+  /** Registers one stream and answers its device token. */
+  attach(response: ServerResponse, asked: string | undefined): string {
+    const token = asked && TOKEN.test(asked) && (this.clients.has(asked) || this.waiting.has(asked)) ? asked : crypto.randomBytes(32).toString('base64url');
+    let set = this.clients.get(token);
+    if (!set) {
+      set = new Set();
+      this.clients.set(token, set);
+    }
+    set.add(response);
+    response.write(`retry: 3000\n\nevent: token\ndata: ${token}\n\n`);
+    const queued = this.waiting.get(token);
+    if (queued) {
+      const now = Date.now();
+      for (const q of queued) if (q.until > now) response.write(q.frame);
+      this.waiting.delete(token);
+    }
+    return token;
+  }
+
+  detach(token: string, response: ServerResponse): void {
+    const set = this.clients.get(token);
+    if (!set) return;
+    set.delete(response);
+    if (set.size === 0) {
+      this.clients.delete(token);
+      // remember the token for a while, so a reconnecting device keeps it and gets what it missed
+      if (this.waiting.size >= KNOWN_LIMIT) this.waiting.clear();
+      if (!this.waiting.has(token)) this.waiting.set(token, []);
+    }
+  }
+
+  /** Sends one message; answers how many device streams it reached now. */
+  send(message: PushMessage, to?: string): number {
+    const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
+    if (to === undefined) return this.writeAll(frame);
+    const set = this.clients.get(to);
+    if (set) {
+      for (const r of set) r.write(frame);
+      return set.size;
+    }
+    const queue = this.waiting.get(to);
+    if (queue) {
+      queue.push({ frame, until: Date.now() + QUEUE_MS });
+      if (queue.length > QUEUE_LIMIT) queue.shift();
+    }
+    return 0;
+  }
+
+  private writeAll(frame: string): number {
+    let n = 0;
+    for (const set of this.clients.values()) {
+      for (const r of set) {
+        r.write(frame);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const set of this.clients.values()) for (const r of set) r.end();
+    this.clients.clear();
+  }
+}
+
+function readMessage(raw: unknown): { message: PushMessage; to?: string } {
+  const body = asBody(raw);
+  const notification: PushMessage['notification'] = {};
+  if (body.notification !== undefined && body.notification !== null) {
+    const n = asBody(body.notification);
+    if (n.title !== undefined) notification.title = text(n, 'title', { max: 500 });
+    if (n.body !== undefined) notification.body = text(n, 'body', { max: 4000 });
+  }
+  const data: Record<string, string> = {};
+  if (body.data !== undefined && body.data !== null) {
+    const d = asBody(body.data);
+    const keys = Object.keys(d);
+    if (keys.length > 20) refuse(400, '"data" may hold at most 20 keys');
+    for (const key of keys) {
+      if (key.length > 100) refuse(400, 'A key of "data" is too long');
+      data[key] = text(d, key, { max: 2000 });
+    }
+  }
+  const delivery = text(body, 'delivery', { max: 20, optional: true, fallback: 'foreground' });
+  if (delivery !== 'foreground' && delivery !== 'opened') refuse(400, '"delivery" must be "foreground" or "opened"');
+  const to = body.to === undefined || body.to === null ? undefined : text(body, 'to', { max: 100 });
+  return { message: { notification, data, delivery }, to };
+}
+
+export function registerPushRelay(app: FastifyInstance, relay: PushRelay): void {
+  app.get<{ Querystring: { token?: string } }>('/push/events', (request, reply) => {
+    if (relay.connected >= MAX_STREAMS) {
+      void reply.code(503).type('application/json; charset=utf-8').send(JSON.stringify('Too many open push streams'));
+      return;
+    }
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+      'access-control-allow-origin': '*',
+    });
+    const token = relay.attach(response, typeof request.query.token === 'string' ? request.query.token : undefined);
+    request.raw.on('close', () => relay.detach(token, response));
+  });
+
+  app.post('/push/send', async (request, reply) => {
+    const header = request.headers.authorization ?? '';
+    const given = Buffer.from(/^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] ?? '');
+    const expected = Buffer.from(relay.key);
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+      refuse(401, 'The push key is missing or wrong');
+    }
+    const { message, to } = readMessage(request.body);
+    const sent = relay.send(message, to);
+    return reply.code(202).send({ sent });
+  });
+
+  app.addHook('preClose', async () => relay.close());
+}
