@@ -1,5 +1,274 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import CancelIcon from '@mui/icons-material/Cancel';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useNavigator } from '../navigation/navigator';
+import { emptyCallback, useCloseCurrentRoute } from '../navigation/actions';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
+import { CentredText, ListStates, useBuild, useListView } from '../backend/list_view';
+import { postList } from '../backend/list_request';
+import { paths } from '../backend/paths';
+import { loadSearchCache } from '../backend/search_cache';
+import { GetSpecial } from '../models/get_special';
+import { GetUsers } from '../models/get_users';
+import { UserDetails2 } from '../models/user_details2';
+import { FaIcon } from '../ui/fa_icon';
+import { _searchResult3, _userDetails3, url5 } from '../main';
+import { InfoDialog, SpecialsDialog, type SpecialsDialogCopy } from './specials_dialogs';
 
-export function NewsearchSpecialPage(props: { name?: string }) {
-  return <PlaceholderScreen title="Specials" argument={props.name} />;
+/** What a row shows of a special; search hits and the request list share it. */
+interface SpecialRowData {
+  name: string | null;
+  promo_start: string | null;
+  promo_end: string | null;
+  image: string | null;
+}
+
+/** The town's current specials with a search over business names and descriptions. */
+export function NewsearchSpecialPage() {
+  return <_NewsearchSpecialPageState />;
+}
+
+/**
+ * The specials list's state: `name`, the business last tapped, which its own
+ * list request and both dialogs post, and the search text. The search source
+ * and the hits are the main module's lists and outlive the screen.
+ *
+ * The list request goes out once per build: the first showing and every state
+ * change of this screen (a row tap, a change of the search text, the search
+ * source arriving), and only while no search text or hits are showing.
+ */
+export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView() {
+  const navigator = useNavigator();
+  const closeCurrentRoute = useCloseCurrentRoute();
+  const [name, setName] = useState('');
+  // The name as the dialogs read it when they are built, which is right after the tap that set it.
+  const nameRef = useRef(name);
+  const [text, setText] = useState('');
+  const [build, rebuild] = useBuild();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getUserDetails();
+
+    // Loads the search source once per set-up; the screen does not wait for it.
+    async function getUserDetails(): Promise<void> {
+      if (await loadSearchCache(url5, UserDetails2, _userDetails3)) rebuild();
+    }
+  }, [rebuild]);
+
+  const fetchJSONData = (): Promise<GetSpecial[]> => postList(paths.getNewSpecials, { name }, GetSpecial);
+  const fetchJSONData8 = (): Promise<GetUsers[]> => postList(paths.getBusinessInfo, { name: nameRef.current }, GetUsers);
+  const fetchJSONData7 = (): Promise<GetSpecial[]> =>
+    postList(paths.getFilterSpecials, { name: nameRef.current }, GetSpecial);
+
+  const onSearchTextChanged = (value: string) => {
+    _searchResult3.length = 0;
+    if (value !== '') {
+      const wanted = value.toLowerCase();
+      for (const entry of _userDetails3) {
+        if ((entry.name ?? '').toLowerCase().includes(wanted) || (entry.description ?? '').toLowerCase().includes(wanted)) {
+          _searchResult3.push(entry);
+        }
+      }
+    }
+    rebuild();
+  };
+
+  const tapRow = (row: SpecialRowData) => {
+    const tapped = row.name ?? '';
+    nameRef.current = tapped;
+    setName(tapped);
+    rebuild();
+  };
+
+  const _showDialog = (row: SpecialRowData, copy: SpecialsDialogCopy) => {
+    tapRow(row);
+    if (copy === 'request') console.log(row.name);
+    const title = row.name ?? '';
+    navigator.showDialog(() => <SpecialsDialog copy={copy} name={title} fetchJSONData7={fetchJSONData7} />);
+  };
+
+  const showInfo = (row: SpecialRowData, copy: SpecialsDialogCopy) => {
+    tapRow(row);
+    navigator.showDialog(() => <InfoDialog copy={copy} fetchJSONData8={fetchJSONData8} />);
+  };
+
+  const listMode = _searchResult3.length > 0 || text !== '';
+
+  return (
+    <div className="hf-screen">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => {
+              _userDetails3.length = 0;
+              closeCurrentRoute();
+            }}
+          >
+            <ArrowBackIcon sx={{ color: 'white' }} />
+          </IconButton>
+          <div className="hf-title" style={{ color: 'white' }}>
+            <FaIcon set="solid" code={0xf217} size={20} />
+            <span style={{ ...scaledText(TEXT_SCALE, 20), whiteSpace: 'pre' }}>{`  New Specials (${_userDetails3.length})`}</span>
+          </div>
+        </Toolbar>
+      </AppBar>
+      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <Card style={{ margin: 8, flex: '0 0 auto' }}>
+          <ListItem
+            secondaryAction={
+              <IconButton
+                edge="end"
+                aria-label="Clear"
+                onClick={() => {
+                  setText('');
+                  onSearchTextChanged('');
+                }}
+              >
+                <CancelIcon />
+              </IconButton>
+            }
+          >
+            <ListItemIcon style={{ minWidth: 40 }}>
+              <SearchIcon />
+            </ListItemIcon>
+            <InputBase
+              fullWidth
+              placeholder="Search"
+              value={text}
+              onChange={(event) => {
+                setText(event.target.value);
+                onSearchTextChanged(event.target.value);
+              }}
+              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+            />
+          </ListItem>
+        </Card>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {listMode ? (
+            <SpecialRows
+              label="Matching specials"
+              rows={_searchResult3}
+              onTap={(row) => _showDialog(row, 'list')}
+              onInfo={(row) => showInfo(row, 'list')}
+            />
+          ) : (
+            <RequestList
+              build={build}
+              fetchJSONData={fetchJSONData}
+              onTap={(row) => _showDialog(row, 'request')}
+              onInfo={(row) => showInfo(row, 'request')}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+};
+
+/** Request mode: the list view, whose request goes out on every build while it shows. */
+function RequestList({
+  build,
+  fetchJSONData,
+  onTap,
+  onInfo,
+}: {
+  build: number;
+  fetchJSONData: () => Promise<GetSpecial[]>;
+  onTap: (row: SpecialRowData) => void;
+  onInfo: (row: SpecialRowData) => void;
+}) {
+  const { height } = useScreenSize();
+  const { state } = useListView(fetchJSONData, build);
+  return (
+    <ListStates
+      state={state}
+      failureText="No Current Promotions"
+      failed={
+        <div style={{ height: height * 0.1, display: 'flex' }}>
+          <CentredText text="No Current Promotions" />
+        </div>
+      }
+    >
+      {(specials) => <SpecialRows label="Specials" rows={specials} onTap={onTap} onInfo={onInfo} />}
+    </ListStates>
+  );
+}
+
+function SpecialRows({
+  label,
+  rows,
+  onTap,
+  onInfo,
+}: {
+  label: string;
+  rows: SpecialRowData[];
+  onTap: (row: SpecialRowData) => void;
+  onInfo: (row: SpecialRowData) => void;
+}) {
+  return (
+    <List aria-label={label} disablePadding>
+      {rows.map((row, index) => (
+        <SpecialRow key={index} row={row} onTap={() => onTap(row)} onInfo={() => onInfo(row)} />
+      ))}
+    </List>
+  );
+}
+
+/**
+ * One special: its picture (a tap on it does nothing), the business name and
+ * the promotion's dates, and an info button. A tap elsewhere on the row opens
+ * the specials dialog; the info button opens the business's contact details.
+ */
+function SpecialRow({ row, onTap, onInfo }: { row: SpecialRowData; onTap: () => void; onInfo: () => void }) {
+  const { width } = useScreenSize();
+  const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  return (
+    <Card component="li" style={{ margin: 4, flex: '0 0 auto' }}>
+      <ListItem
+        component="div"
+        disablePadding
+        secondaryAction={
+          <IconButton edge="end" aria-label="Info" onClick={onInfo}>
+            <InfoOutlinedIcon />
+          </IconButton>
+        }
+      >
+        <ListItemButton onClick={onTap} alignItems="flex-start">
+          <img
+            src={String(row.image)}
+            alt={`${row.name ?? ''} special`}
+            onClick={(event: MouseEvent) => {
+              stop(event);
+              emptyCallback();
+            }}
+            onMouseDown={stop}
+            onTouchStart={stop}
+            style={{ width: width * 0.2, height: width * 0.2, objectFit: 'fill', flex: '0 0 auto', marginRight: 16 }}
+          />
+          <ListItemText
+            primary={<span style={{ ...scaledText(TEXT_SCALE, 23), fontWeight: 300 }}>{row.name}</span>}
+            secondary={<span style={{ ...surroundingText(14), whiteSpace: 'pre' }}>{`${row.promo_start ?? ''}  ${row.promo_end ?? ''}`}</span>}
+          />
+        </ListItemButton>
+      </ListItem>
+    </Card>
+  );
 }
