@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { answerGet, answerPost, backend, http, HttpResponse, server } from '../test/msw';
+import { renderScreen } from '../test/render';
+import { useNavigator } from '../navigation/navigator';
+import { _searchResult3, _userDetails3 } from '../main';
+import { NewsearchSpecialPage } from './newsearch_special_page';
+
+const special = (id: number, name: string, description: string) => ({
+  id,
+  name,
+  promo_start: '2025-03-01',
+  promo_end: '2025-03-31',
+  image: `http://pictures.test/s${id}.svg`,
+  category: 'Take-Aways',
+  description,
+});
+
+// Entry 4 matches "piz" in its name and its description; entry 2 only in its description.
+const source = [
+  special(1, 'Pizza Palace', 'Two for one on Fridays'),
+  special(2, 'Glow Salon', 'A free pizza slice with every manicure'),
+  special(3, 'Hardware Hub', 'Ten percent off tools'),
+  special(4, 'Pizza Palace', 'Pizza Tuesday'),
+];
+const requestList = [source[0], source[2]].map(({ description: _d, ...rest }) => rest);
+
+const title = () => document.querySelector('.hf-title')!.textContent;
+const rowsOf = (label: string) => within(screen.getByRole('list', { name: label })).queryAllByRole('listitem');
+const rowNames = (label: string) => rowsOf(label).map((row) => row.querySelector('.MuiListItemText-primary')!.textContent);
+const search = () => screen.getByRole('textbox', { name: 'Search' });
+
+/** Answers the search source's GET only when the test releases it. */
+function heldSource(answer: unknown = source) {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const seen = { count: 0 };
+  server.use(
+    http.get(backend('/get_new_specials.php'), async () => {
+      seen.count++;
+      await held;
+      return HttpResponse.json(answer as never);
+    }),
+  );
+  return { release: () => release(), seen };
+}
+
+/** Renders the list, answers the GET at once and waits until the source has arrived and the list has settled. */
+async function openLoaded() {
+  const seen = answerGet('/get_new_specials.php', source);
+  const posts = answerPost('/get_new_specials.php', requestList);
+  renderScreen(<NewsearchSpecialPage />);
+  await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
+  await waitFor(() => expect(rowsOf('Specials')).toHaveLength(2));
+  // The first build and the search source's arrival each sent the list request.
+  await waitFor(() => expect(posts).toHaveLength(2));
+  return { posts, seen };
+}
+
+beforeEach(() => {
+  _userDetails3.length = 0;
+  _searchResult3.length = 0;
+});
+
+describe('the specials list', () => {
+  it('counts the search source in the title, 0 until the GET answers, and posts "" before any tap', async () => {
+    const { release, seen } = heldSource();
+    const posts = answerPost('/get_new_specials.php', requestList);
+    renderScreen(<NewsearchSpecialPage />);
+    await waitFor(() => expect(rowNames('Specials')).toEqual(['Pizza Palace', 'Hardware Hub']));
+    expect(title()).toBe('\u{f217}  New Specials (0)');
+    expect(posts).toEqual(['{"name":""}']);
+    const dates = (row: HTMLElement) => row.querySelector('.MuiListItemText-secondary')!;
+    expect(dates(rowsOf('Specials')[0]).textContent).toBe('2025-03-01  2025-03-31');
+
+    release();
+    await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
+    // The count is the source's, not the rows shown; its arrival is a build, so the list goes out again.
+    await waitFor(() => expect(posts).toEqual(['{"name":""}', '{"name":""}']));
+    expect(rowsOf('Specials')).toHaveLength(2);
+    expect(seen.count).toBe(1);
+  });
+
+  it('after a tap on a row of Pizza Palace the next list request and the dialog post that name', async () => {
+    const { posts, seen } = await openLoaded();
+    const filter = answerPost('/get_filter_specials.php', [requestList[0]]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    // The picture is a tap target of its own that opens nothing.
+    await userEvent.click(screen.getByRole('img', { name: 'Pizza Palace special' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(posts).toHaveLength(2);
+
+    await userEvent.click(rowsOf('Specials')[0].querySelector('.MuiListItemText-secondary')!);
+    expect(await screen.findByRole('dialog', { name: 'Pizza Palace' })).toBeInTheDocument();
+    await waitFor(() => expect(posts).toHaveLength(3));
+    expect(posts[2]).toBe('{"name":"Pizza Palace"}');
+    await waitFor(() => expect(filter).toEqual(['{"name":"Pizza Palace"}']));
+    expect(log).toHaveBeenCalledWith('Pizza Palace');
+    expect(seen.count).toBe(1);
+    log.mockRestore();
+  });
+
+  it('"piz" finds a special by its name and one by its description, each once, in source order, and sends nothing', async () => {
+    const { posts } = await openLoaded();
+    await userEvent.type(search(), 'PIZ');
+    expect(rowNames('Matching specials')).toEqual(['Pizza Palace', 'Glow Salon', 'Pizza Palace']);
+    expect(_searchResult3.map((hit) => hit.id)).toEqual([1, 2, 4]);
+    expect(screen.queryByRole('list', { name: 'Specials' })).not.toBeInTheDocument();
+    expect(posts).toHaveLength(2);
+  });
+
+  it.each([
+    ['pizza t', [4]],
+    ['tools ', []],
+    [' hub', [3]],
+  ])('matches %j as typed: blanks count and nothing is trimmed', async (typed, ids) => {
+    await openLoaded();
+    await userEvent.type(search(), typed);
+    expect(_searchResult3.map((hit) => hit.id)).toEqual(ids);
+  });
+
+  it('shows an empty list for a search without hits: no spinner, no request, no text', async () => {
+    const { posts } = await openLoaded();
+    await userEvent.type(search(), 'zzz');
+    expect(rowsOf('Matching specials')).toHaveLength(0);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByText('No Current Promotions')).not.toBeInTheDocument();
+    expect(posts).toHaveLength(2);
+  });
+
+  it.each([
+    ['the keyboard', async () => userEvent.clear(search())],
+    ['the clear button', async () => userEvent.click(screen.getByRole('button', { name: 'Clear' }))],
+  ])('emptying the search by %s returns to the request list and sends it again', async (_how, empty) => {
+    const { posts } = await openLoaded();
+    await userEvent.type(search(), 'piz');
+    expect(posts).toHaveLength(2);
+    await empty();
+    expect(search()).toHaveValue('');
+    await waitFor(() => expect(rowNames('Specials')).toEqual(['Pizza Palace', 'Hardware Hub']));
+    expect(posts).toEqual(['{"name":""}', '{"name":""}', '{"name":""}']);
+    expect(_searchResult3).toHaveLength(0);
+  });
+
+  it('finds nothing for text typed before the search source arrives, and finds hits on the next change after', async () => {
+    const { release } = heldSource();
+    answerPost('/get_new_specials.php', requestList);
+    renderScreen(<NewsearchSpecialPage />);
+    await userEvent.type(search(), 'pi');
+    expect(rowsOf('Matching specials')).toHaveLength(0);
+
+    release();
+    await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
+    // The source's arrival does not search again.
+    expect(rowsOf('Matching specials')).toHaveLength(0);
+    await userEvent.type(search(), 'z');
+    expect(rowNames('Matching specials')).toEqual(['Pizza Palace', 'Glow Salon', 'Pizza Palace']);
+  });
+
+  it('shows "No Current Promotions" when the list request fails', async () => {
+    answerGet('/get_new_specials.php', []);
+    answerPost('/get_new_specials.php', requestList, 500);
+    renderScreen(<NewsearchSpecialPage />);
+    expect(await screen.findByText('No Current Promotions')).toBeInTheDocument();
+  });
+
+  it('keeps the source entries before a refused one and counts them', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    answerGet('/get_new_specials.php', [source[0], { ...source[1], id: 'two' }, source[2]]);
+    answerPost('/get_new_specials.php', requestList);
+    renderScreen(<NewsearchSpecialPage />);
+    await waitFor(() => expect(log).toHaveBeenCalled());
+    expect(_userDetails3.map((entry) => entry.id)).toEqual([1]);
+    log.mockRestore();
+  });
+
+  it('the back arrow empties the search source but not the hits; reopening shows the old hits under an empty field', async () => {
+    function Opener() {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.push(() => <NewsearchSpecialPage />)}>
+          Open specials
+        </button>
+      );
+    }
+    answerGet('/get_new_specials.php', source);
+    const posts = answerPost('/get_new_specials.php', requestList);
+    renderScreen(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open specials' }));
+    await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
+    await userEvent.type(search(), 'glow');
+    expect(rowNames('Matching specials')).toEqual(['Glow Salon']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('textbox', { name: 'Search' })).not.toBeInTheDocument();
+    expect(_userDetails3).toHaveLength(0);
+    expect(_searchResult3.map((hit) => hit.name)).toEqual(['Glow Salon']);
+
+    const { release } = heldSource();
+    const sentBefore = posts.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Open specials' }));
+    expect(search()).toHaveValue('');
+    expect(title()).toBe('\u{f217}  New Specials (0)');
+    expect(rowNames('Matching specials')).toEqual(['Glow Salon']);
+    release();
+    await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
+    expect(rowNames('Matching specials')).toEqual(['Glow Salon']);
+    expect(posts).toHaveLength(sentBefore);
+  });
+});
