@@ -1,6 +1,10 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme, defaultTheme } from './navigation/theme';
 import { lightBlue } from '@mui/material/colors';
 import CssBaseline from '@mui/material/CssBaseline';
 import '@fontsource/roboto/300.css';
@@ -8,10 +12,13 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './styles.css';
-import { Navigator, type RouteTable } from './navigation/navigator';
+import { Navigator, useNavigator, type NavigatorHandle, type RouteTable } from './navigation/navigator';
+import { AlertDialog } from './navigation/dialogs';
+import { useCloseCurrentRoute } from './navigation/actions';
+import { surroundingText } from './navigation/text_scale';
 import { backendUrl, paths } from './backend/paths';
 import { platform } from './platform';
-import type { PushClient } from './platform/types';
+import type { PushClient, PushMessage } from './platform/types';
 import type { UserDetails } from './models/user_details';
 import type { UserDetails2 } from './models/user_details2';
 import { JobPage3State } from './directory/job_page3';
@@ -69,7 +76,7 @@ export const routes: RouteTable = [
   ['/categories', () => <KatPage />],
 ];
 
-const outerTheme = createTheme();
+const outerTheme = defaultTheme;
 
 /** The outer application: English (United States), the default theme, its stack starting at "/". */
 export function OuterApp() {
@@ -88,24 +95,157 @@ export function MyApp() {
   return <_MyAppState />;
 }
 
-const innerTheme = createTheme({
+const innerTheme = appTheme({
   palette: { primary: lightBlue },
   typography: { fontFamily: 'GoogleFonts.varelaRound' },
 });
 
-/** The root screen's state: asks for portrait on every build and builds the inner application. */
+/** The link paths that open screens, and the named route each opens. */
+export const linkRoutes: ReadonlyArray<readonly [path: string, route: string]> = [
+  ['/curPage=1', '/allspecialspage'],
+  ['/storepromotion', '/storepromotionpage'],
+  ['/allvacancies', '/allvacanciespage'],
+  ['/vacancy', '/vacancypage'],
+  ['/localstore', '/localstorepage'],
+  ['/localnotice', '/localnoticepage'],
+];
+
+/** A push message's value as text, as it is compared and passed on: a missing value reads "null". */
+function messageText(value: string | undefined | null): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/**
+ * Opens the screen a push message names on `navigator`, with the message's
+ * argument. Returns false for a key that names no screen, for the caller's own
+ * fallback.
+ */
+export function openForScreenKey(navigator: NavigatorHandle, key: string, argument: string): boolean {
+  switch (key) {
+    case 'allspecials':
+      navigator.pushNamed('/allspecialspage');
+      return true;
+    case 'storespecial':
+      navigator.push(() => <SpecialShowPageState name={argument} />);
+      return true;
+    case 'allvacancies':
+      navigator.pushNamed('/allvacanciespage');
+      return true;
+    case 'vacancy':
+      navigator.push(() => <VacanciesShowPageState name={argument} />);
+      return true;
+    case 'localstore':
+      navigator.push(() => <CatShowPageState name={argument} />);
+      return true;
+    case 'localnotice':
+      navigator.push(() => <NotificationShowPageState name={argument} />);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Pushes the named route of a link whose path matches one of the link paths exactly. */
+export function openForLink(navigator: NavigatorHandle, link: URL): void {
+  const match = linkRoutes.find(([path]) => path === link.pathname);
+  if (match) navigator.pushNamed(match[1]);
+}
+
+/** The push message dialog: its title and text, "close" and "view". */
+function PushMessageDialog({ message }: { message: PushMessage }) {
+  const navigator = useNavigator();
+  const closeCurrentRoute = useCloseCurrentRoute();
+  const key = messageText(message.data?.url);
+  const view = () => {
+    console.log(key);
+    if (!openForScreenKey(navigator, key, messageText(message.data?.url2))) closeCurrentRoute();
+  };
+  return (
+    <AlertDialog
+      label="Message"
+      actions={
+        <>
+          <Button onClick={closeCurrentRoute}>close</Button>
+          <Button onClick={view}>view</Button>
+        </>
+      }
+    >
+      <ListItem disablePadding>
+        <ListItemText
+          primary={message.notification?.title}
+          secondary={message.notification?.body}
+          slotProps={{ primary: { style: surroundingText(16) }, secondary: { style: surroundingText(14) } }}
+        />
+      </ListItem>
+    </AlertDialog>
+  );
+}
+
+/**
+ * The root screen's state. Once, when it is set up, it takes over the push
+ * messages (foreground, resumed, launched) and the links; every build asks for
+ * portrait and builds the inner application, whose home is the intro.
+ */
 export const _MyAppState = function MyAppState() {
   // The screen key of the last message that resumed or launched the app.
-  const [_screenKey] = useState('');
+  const [screenKey, setScreenKey] = useState('');
+  const navigator = useNavigator();
+  const setUp = useRef(false);
+  const printKey = useRef(false);
+
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+
+    const onOpened = async (message: PushMessage) => {
+      console.log(`Message: ${JSON.stringify(message)}`);
+      const key = messageText(message.data?.url);
+      printKey.current = true;
+      setScreenKey(key);
+      if (!openForScreenKey(navigator, key, messageText(message.data?.url2))) navigator.pushNamed('/');
+    };
+    _fcm.onMessage(async (message) => {
+      console.log(`Message: ${JSON.stringify(message)}`);
+      navigator.showDialog(() => <PushMessageDialog message={message} />);
+    });
+    _fcm.onMessageOpenedApp(onOpened);
+    void _fcm.getInitialMessage().then((message) => (message ? onOpened(message) : undefined));
+    void initDynamicLinks(navigator);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!printKey.current) return;
+    printKey.current = false;
+    console.log(screenKey);
+  }, [screenKey]);
+
   platform().orientation.lockPortrait();
   return (
     <ThemeProvider theme={innerTheme}>
-      <div className="hf-inner-app" lang="en-US" title={undefined}>
+      <div className="hf-inner-app" lang="en-US">
         <Navigator home={() => <JobPage3State name="" />} />
       </div>
     </ThemeProvider>
   );
 };
+
+/** Takes over the links opened while the app runs, then opens the one that launched it, if any. */
+export async function initDynamicLinks(navigator: NavigatorHandle): Promise<void> {
+  const { links } = platform();
+  links.onLink(
+    (link) => {
+      console.log(link.pathname);
+      openForLink(navigator, link);
+    },
+    (message) => {
+      console.log('onLinkError');
+      console.log(message);
+    },
+  );
+  const link = await links.getInitialLink();
+  console.log(link ? link.href : 'null');
+  if (link) openForLink(navigator, link);
+}
 
 /** Starts the app. */
 export function main(): void {

@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { defaultTheme } from './theme';
 import { Navigator } from './navigator';
 import { windowTextScale } from './text_scale';
 
-const defaultTheme = createTheme();
 
 export interface AppFrameProps {
   /** The frame's first route: the screen's body. */

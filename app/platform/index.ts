@@ -31,7 +31,12 @@ function createNativePlatformLazily(): Platform {
     },
     share: { shareText: async (text) => (await native).share.shareText(text) },
     whatsapp: { openChat: async (phone, text) => (await native).whatsapp.openChat(phone, text) },
-    push: web.push,
+    push: {
+      getToken: async () => (await native).push.getToken(),
+      onMessage: (handler) => void native.then((n) => n.push.onMessage(handler)),
+      onMessageOpenedApp: (handler) => void native.then((n) => n.push.onMessageOpenedApp(handler)),
+      getInitialMessage: async () => (await native).push.getInitialMessage(),
+    },
     links: {
       getInitialLink: async () => (await native).links.getInitialLink(),
       onLink: (ok, err) => void native.then((n) => n.links.onLink(ok, err)),

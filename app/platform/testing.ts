@@ -10,13 +10,20 @@ export interface FakePlatform extends Platform {
   /** URLs whose can-launch test says no. */
   refuse: Set<string>;
   pushToken: string | null;
-  /** Delivers a push message to the registered handlers. */
+  /** The message that launched the app, and the launching link. */
+  initialMessage: PushMessage | null;
+  initialLink: URL | null;
+  /** Delivers a push message to the registered handler. */
   deliver(message: PushMessage, how: 'foreground' | 'opened'): Promise<void>;
+  /** Hands a link, or a link error, to the registered link callbacks. */
+  openLink(link: URL): void;
+  failLink(message: string): void;
 }
 
 export function createFakePlatform(): FakePlatform {
-  const foreground: PushHandler[] = [];
-  const opened: PushHandler[] = [];
+  let foreground: PushHandler | null = null;
+  let opened: PushHandler | null = null;
+  let linkHandlers: { success: (link: URL) => void; error: (message: string) => void } | null = null;
   const fake: FakePlatform = {
     launched: [],
     shared: [],
@@ -43,13 +50,21 @@ export function createFakePlatform(): FakePlatform {
     },
     push: {
       getToken: async () => fake.pushToken,
-      onMessage: (h) => void foreground.push(h),
-      onMessageOpenedApp: (h) => void opened.push(h),
-      getInitialMessage: async () => null,
+      onMessage: (h) => {
+        foreground = h;
+      },
+      onMessageOpenedApp: (h) => {
+        opened = h;
+      },
+      getInitialMessage: async () => fake.initialMessage,
     },
+    initialMessage: null,
+    initialLink: null,
     links: {
-      getInitialLink: async () => null,
-      onLink: () => undefined,
+      getInitialLink: async () => fake.initialLink,
+      onLink: (success, error) => {
+        linkHandlers = { success, error };
+      },
     },
     orientation: {
       lockPortrait: () => void fake.orientationLocks.push('portrait'),
@@ -63,7 +78,14 @@ export function createFakePlatform(): FakePlatform {
     },
     imagePicker: { pick: async () => null },
     async deliver(message, how) {
-      for (const h of how === 'foreground' ? foreground : opened) await h(message);
+      const handler = how === 'foreground' ? foreground : opened;
+      if (handler) await handler(message);
+    },
+    openLink(link) {
+      linkHandlers?.success(link);
+    },
+    failLink(message) {
+      linkHandlers?.error(message);
     },
   };
   return fake;

@@ -33,9 +33,9 @@ export type PushHandler = (message: PushMessage) => Promise<void> | void;
 export interface PushClient {
   /** The device's current token, or null when there is none. */
   getToken(): Promise<string | null>;
-  /** A message received while the app is in the foreground. */
+  /** A message received while the app is in the foreground; a later registration replaces this one. */
   onMessage(handler: PushHandler): void;
-  /** A message whose notification brought the app back from the background. */
+  /** A message whose notification brought the app back from the background; replaces any earlier one. */
   onMessageOpenedApp(handler: PushHandler): void;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
@@ -44,7 +44,7 @@ export interface PushClient {
 export interface LinkService {
   /** The link that launched the app, or null. */
   getInitialLink(): Promise<URL | null>;
-  /** Links opened while the app runs. */
+  /** Links opened while the app runs; a later registration replaces this one. */
   onLink(success: (link: URL) => void, error: (message: string) => void): void;
 }
 

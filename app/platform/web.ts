@@ -63,8 +63,8 @@ export function whatsAppLink(phone: string, text: string): string {
  * delivers each message, marked as received in the foreground or as opened.
  */
 export function createRelayPushClient(relayBaseUrl: string): PushClient {
-  const foreground: PushHandler[] = [];
-  const opened: PushHandler[] = [];
+  let foreground: PushHandler | null = null;
+  let opened: PushHandler | null = null;
   let source: EventSource | null = null;
   let token: Promise<string | null> | null = null;
 
@@ -85,8 +85,8 @@ export function createRelayPushClient(relayBaseUrl: string): PushClient {
         } catch {
           return;
         }
-        const handlers = parsed.delivery === 'opened' ? opened : foreground;
-        for (const handler of handlers) void handler({ notification: parsed.notification, data: parsed.data });
+        const handler = parsed.delivery === 'opened' ? opened : foreground;
+        if (handler) void handler({ notification: parsed.notification, data: parsed.data });
       });
     });
     return token;
@@ -95,11 +95,11 @@ export function createRelayPushClient(relayBaseUrl: string): PushClient {
   return {
     getToken: () => connect(),
     onMessage(handler) {
-      foreground.push(handler);
+      foreground = handler;
       void connect();
     },
     onMessageOpenedApp(handler) {
-      opened.push(handler);
+      opened = handler;
       void connect();
     },
     async getInitialMessage() {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { defaultTheme } from '../navigation/theme';
 import { Navigator, type NavigatorHandle, useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/testing';
@@ -21,7 +22,7 @@ export function renderScreen(screen: ReactNode) {
     return null;
   }
   const result = render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={defaultTheme}>
       <div className="hf-app">
         <Navigator
           home={() => (

@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { routes } from './main';
+import { Navigator } from './navigation/navigator';
+import { fakePlatform } from './test/render';
+import { answerPost } from './test/msw';
+
+// The screens that messages and links open, reduced to what they were opened with.
+vi.mock('./feeds/vacancies_show_page', () => ({
+  VacanciesShowPageState: ({ name }: { name: string }) => <p>vacancies of [{name}]</p>,
+}));
+vi.mock('./feeds/special_show_page', () => ({
+  SpecialShowPageState: ({ name }: { name: string }) => <p>store specials of [{name}]</p>,
+}));
+vi.mock('./feeds/newsearch_special_page', () => ({ NewsearchSpecialPage: () => <p>all specials</p> }));
+vi.mock('./directory/cat_show_page', () => ({
+  CatShowPageState: ({ name }: { name: string }) => <p>store [{name}]</p>,
+}));
+
+const intros = () => document.querySelectorAll('[data-screen="intro"]');
+
+async function startApp() {
+  answerPost('/get_introcard.php', []);
+  render(<Navigator routeTable={routes} initialRouteName="/" />);
+  await act(async () => undefined);
+}
+
+const vacancyMessage = {
+  notification: { title: 'New vacancy', body: 'Pizza Palace is hiring' },
+  data: { url: 'vacancy', url2: 'Pizza Palace' },
+};
+
+describe('a push message in the foreground', () => {
+  it('shows its dialog; "view" opens the named screen above the still open dialog', async () => {
+    const user = userEvent.setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    await act(() => fakePlatform().deliver(vacancyMessage, 'foreground'));
+
+    const dialog = screen.getByRole('dialog', { name: 'Message' });
+    expect(within(dialog).getByText('New vacancy')).toBeInTheDocument();
+    expect(within(dialog).getByText('Pizza Palace is hiring')).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Message: /));
+
+    await user.click(within(dialog).getByRole('button', { name: 'view' }));
+    expect(await screen.findByText('vacancies of [Pizza Palace]')).toBeVisible();
+    // The dialog is still on the stack, under the screen.
+    expect(screen.getByText('New vacancy', { exact: true })).not.toBeVisible();
+  });
+
+  it('closes on "view" and opens nothing for a key that names no screen', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    await act(() => fakePlatform().deliver({ notification: { title: 'Hello' }, data: { url: 'elsewhere' } }, 'foreground'));
+    await user.click(screen.getByRole('button', { name: 'view' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(document.querySelectorAll('.hf-navigator')[0].children).toHaveLength(1);
+  });
+
+  it('"close" closes the dialog', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    await act(() => fakePlatform().deliver(vacancyMessage, 'foreground'));
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a push message that resumes the app', () => {
+  it.each([
+    ['vacancy', 'Pizza Palace', 'vacancies of [Pizza Palace]'],
+    ['storespecial', 'Pizza Palace', 'store specials of [Pizza Palace]'],
+    ['localstore', undefined, 'store [null]'],
+    ['allspecials', 'ignored', 'all specials'],
+  ])('with the key %s opens its screen directly', async (url, url2, shown) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    await act(() => fakePlatform().deliver({ data: { url, url2 } }, 'opened'));
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('with an unknown key pushes a new root screen with a new intro above everything', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    await act(() => fakePlatform().deliver({ data: { url: 'nothing' } }, 'opened'));
+    await act(async () => undefined);
+    expect(intros()).toHaveLength(2);
+    expect(log).toHaveBeenCalledWith('nothing');
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['/vacancy', 'vacancies of []'],
+    ['/storepromotion', 'store specials of []'],
+    ['/localstore', 'store []'],
+    ['/curPage=1', 'all specials'],
+  ])('the launching link %s opens its named route with an empty argument', async (path, shown) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakePlatform().initialLink = new URL(`https://harrowvale.example${path}?x=1`);
+    await startApp();
+    expect(await screen.findByText(shown)).toBeVisible();
+  });
+
+  it.each(['/vacancy/', '/Vacancy', '/elsewhere'])('the path %s opens nothing', async (path) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    act(() => fakePlatform().openLink(new URL(`https://harrowvale.example${path}`)));
+    await act(async () => undefined);
+    expect(document.querySelectorAll('.hf-navigator')[0].children).toHaveLength(1);
+  });
+
+  it('a link opened while the app runs opens its screen; without a launching link "null" is printed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    expect(log).toHaveBeenCalledWith('null');
+    act(() => fakePlatform().openLink(new URL('https://harrowvale.example/vacancy')));
+    expect(await screen.findByText('vacancies of []')).toBeVisible();
+  });
+
+  it('reports link errors to the console only', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startApp();
+    act(() => fakePlatform().failLink('broken link'));
+    expect(log).toHaveBeenCalledWith('onLinkError');
+    expect(log).toHaveBeenCalledWith('broken link');
+  });
+});
