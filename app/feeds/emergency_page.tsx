@@ -1,5 +1,229 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import { useTheme } from '@mui/material/styles';
+import { useNavigator } from '../navigation/navigator';
+import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
+import { ListStates, useBuild, useListView } from '../backend/list_view';
+import { postList } from '../backend/list_request';
+import { backendUrl, paths } from '../backend/paths';
+import { loadSearchCache } from '../backend/search_cache';
+import { GetHelp } from '../models/get_help';
+import { FaIcon } from '../ui/fa_icon';
+import { ZoomableImage } from '../ui/zoomable_image';
+import { _launchURL2, _telephoneUrl, runDetached } from '../directory/contact_actions';
+import { SearchScreen, SearchTitle } from './notice_page';
 
-export function EmergencyPage(props: { name?: string }) {
-  return <PlaceholderScreen title="Emergency numbers" argument={props.name} />;
+/** The town's emergency services with a search over their names and descriptions. */
+export function EmergencyPage() {
+  return <_EmergencyPageState />;
+}
+
+/**
+ * The emergency numbers' state: the search hits, the search source (loaded
+ * once, when the screen is set up), the search text and `name`, which stays "".
+ *
+ * The list request goes out once per build: the first showing and every state
+ * change (each search step, the search source arriving), but only while the
+ * full list shows, that is while the search field is empty and there are no hits.
+ */
+export const _EmergencyPageState = function EmergencyPageStateView() {
+  const [_helpSearchResult] = useState<GetHelp[]>(() => []);
+  const [_helpDetails] = useState<GetHelp[]>(() => []);
+  const [text, setText] = useState('');
+  const [name] = useState('');
+  const [build, rebuild] = useBuild();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getUserDetails();
+
+    // Loads the search source once per opening; the screen does not wait for it.
+    async function getUserDetails(): Promise<void> {
+      if (await loadSearchCache(backendUrl(paths.getEmergency), GetHelp, _helpDetails)) rebuild();
+    }
+  }, [_helpDetails, rebuild]);
+
+  const fetchJSONData = (): Promise<GetHelp[]> => postList(paths.getEmergency, { name }, GetHelp);
+
+  const onSearchTextChanged = (value: string) => {
+    _helpSearchResult.length = 0;
+    if (value !== '') {
+      const wanted = value.toLowerCase();
+      for (const help of _helpDetails) {
+        if ((help.name ?? '').toLowerCase().includes(wanted) || (help.description ?? '').toLowerCase().includes(wanted)) {
+          _helpSearchResult.push(help);
+        }
+      }
+    }
+    rebuild();
+  };
+
+  const showHits = _helpSearchResult.length > 0 || text !== '';
+  return (
+    <SearchScreen
+      title={<SearchTitle code={0xf055} text=" Emergency numbers" />}
+      text={text}
+      onText={(value) => {
+        setText(value);
+        onSearchTextChanged(value);
+      }}
+      onClear={() => {
+        setText('');
+        onSearchTextChanged('');
+      }}
+    >
+      {showHits ? (
+        <HelpRows label="Matching services" services={_helpSearchResult} inCards={false} />
+      ) : (
+        <HelpList build={build} fetchJSONData={fetchJSONData} />
+      )}
+    </SearchScreen>
+  );
+};
+
+/** The full list: the list view, whose request goes out on every build while it shows. */
+function HelpList({ build, fetchJSONData }: { build: number; fetchJSONData: () => Promise<GetHelp[]> }) {
+  const { state } = useListView(fetchJSONData, build);
+  return (
+    <ListStates state={state} failureText="No Results found">
+      {(services) => <HelpRows label="Emergency services" services={services} inCards />}
+    </ListStates>
+  );
+}
+
+function HelpRows({ label, services, inCards }: { label: string; services: GetHelp[]; inCards: boolean }) {
+  return (
+    <List aria-label={label} disablePadding>
+      {services.map((help, index) => (
+        <HelpRow key={index} help={help} inCard={inCards} />
+      ))}
+    </List>
+  );
+}
+
+/**
+ * One service: its logo (part of the row), name, number and description, and
+ * an info button for the number and address. A tap elsewhere on the row opens
+ * the service dialog.
+ */
+function HelpRow({ help, inCard }: { help: GetHelp; inCard: boolean }) {
+  const navigator = useNavigator();
+  const { width } = useScreenSize();
+  const showService = () => navigator.showDialog(() => <ServiceDialog help={help} />);
+  const showContact = () => navigator.showDialog(() => <ContactInformationDialog help={help} />);
+  const row = (
+    <ListItem
+      component="div"
+      disablePadding
+      secondaryAction={
+        <IconButton edge="end" aria-label="Contact information" onClick={showContact}>
+          <InfoOutlinedIcon sx={{ color: 'rgba(0, 0, 0, 0.38)' }} />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={showService} alignItems="flex-start">
+        <span style={{ width: width * 0.2, flex: '0 0 auto', marginRight: 16, display: 'flex' }}>
+          {help.logo !== null && (
+            <img src={help.logo} alt={`${help.name ?? ''} logo`} style={{ width: '100%', height: 'auto', display: 'block' }} />
+          )}
+        </span>
+        <ListItemText
+          primary={<span style={{ ...scaledText(TEXT_SCALE, 25), fontWeight: 300 }}>{help.name}</span>}
+          secondary={<span style={{ ...surroundingText(14), whiteSpace: 'pre-line' }}>{`${help.contact ?? ''}\n${help.description ?? ''}`}</span>}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+  return inCard ? (
+    <Card component="li" style={{ margin: 4, flex: '0 0 auto' }}>
+      {row}
+    </Card>
+  ) : (
+    <li style={{ listStyle: 'none' }}>{row}</li>
+  );
+}
+
+/** The service's number and address, each on one line, with one "Close" button. */
+function ContactInformationDialog({ help }: { help: GetHelp }) {
+  const rows: [ReactNode, string | null][] = [
+    [<PhoneIcon key="p" />, help.contact],
+    [<DirectionsCarIcon key="a" />, help.address],
+  ];
+  return (
+    <OneButtonDialog title={<span style={surroundingText(20)}>Contact Information</span>} buttonLabel="Close">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
+        {rows.map(([icon, text], index) => (
+          <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+            {icon}
+            <FadingText text={text} />
+          </div>
+        ))}
+      </div>
+    </OneButtonDialog>
+  );
+}
+
+/** A text that takes the rest of its line and fades out where it is too long. */
+function FadingText({ text }: { text: string | null }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) setOverflows(element.scrollWidth > element.clientWidth);
+  }, [text]);
+  const fade = overflows ? 'linear-gradient(to right, black 80%, transparent)' : undefined;
+  return (
+    <span
+      ref={ref}
+      style={{ ...surroundingText(14), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', maskImage: fade, WebkitMaskImage: fade }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
+ * The service dialog: its description as the title, its zoomable logo, and the
+ * phone and map actions. It has no close button; a tap outside or back closes it.
+ */
+function ServiceDialog({ help }: { help: GetHelp }) {
+  const { width, height } = useScreenSize();
+  const theme = useTheme();
+  return (
+    <AlertDialog
+      title={<span style={{ ...surroundingText(20), fontWeight: 300 }}>{help.description}</span>}
+      actions={
+        <>
+          <IconButton aria-label="Call" onClick={() => runDetached(_telephoneUrl(help.contact))}>
+            <FaIcon set="solid" code={0xf098} size={35} color="pink" />
+          </IconButton>
+          <IconButton aria-label="Directions" onClick={() => runDetached(_launchURL2(help.lati, help.longi))}>
+            <FaIcon set="solid" code={0xf5eb} size={35} color="purple" />
+          </IconButton>
+        </>
+      }
+    >
+      <div style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.25 }}>
+        <ZoomableImage
+          src={String(help.logo)}
+          alt={`${help.name ?? ''} logo`}
+          minScale={{ of: 'contain', factor: 0.95 }}
+          maxScale={{ of: 'cover', factor: 2 }}
+          background={theme.palette.background.default}
+        />
+      </div>
+    </AlertDialog>
+  );
 }

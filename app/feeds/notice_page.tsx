@@ -1,5 +1,307 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Link from '@mui/material/Link';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import CancelIcon from '@mui/icons-material/Cancel';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useNavigator, useRouteInfo } from '../navigation/navigator';
+import { useCloseCurrentRoute } from '../navigation/actions';
+import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
+import { ListStates, useBuild, useListView } from '../backend/list_view';
+import { postList } from '../backend/list_request';
+import { backendUrl, paths } from '../backend/paths';
+import { loadSearchCache } from '../backend/search_cache';
+import { GetNotice } from '../models/get_notice';
+import { FaIcon } from '../ui/fa_icon';
+import { lazyScreen } from '../ui/lazy_screen';
 
-export function NoticePage(props: { name?: string }) {
-  return <PlaceholderScreen title="Notices" argument={props.name} />;
+// The two viewers a notice opens load when first needed.
+const PhotoZoomState = lazyScreen(async () => (await import('./photo_zoom')).PhotoZoomState);
+const CurrentPageState = lazyScreen(async () => (await import('./current_page')).CurrentPageState);
+
+/** The town's notices with a search over their titles, texts and dates. */
+export function NoticePage() {
+  return <_NoticePageState />;
+}
+
+/**
+ * The notices' state: the search hits, the search source (loaded once, when
+ * the screen is set up), the search text and `name`, which stays "".
+ *
+ * The list request goes out once per build: the first showing and every state
+ * change (each search step, the search source arriving), but only while the
+ * full list shows, that is while the search field is empty and there are no hits.
+ */
+export const _NoticePageState = function NoticePageStateView() {
+  const [_noticeSearchResult] = useState<GetNotice[]>(() => []);
+  const [_noticeDetails] = useState<GetNotice[]>(() => []);
+  const [text, setText] = useState('');
+  const [name] = useState('');
+  const [build, rebuild] = useBuild();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getUserDetails();
+
+    // Loads the search source once per opening; the screen does not wait for it.
+    async function getUserDetails(): Promise<void> {
+      if (await loadSearchCache(backendUrl(paths.getNotice), GetNotice, _noticeDetails)) rebuild();
+    }
+  }, [_noticeDetails, rebuild]);
+
+  const fetchJSONData = (): Promise<GetNotice[]> => postList(paths.getNotice, { name }, GetNotice);
+
+  const onSearchTextChanged = (value: string) => {
+    _noticeSearchResult.length = 0;
+    if (value !== '') {
+      const wanted = value.toLowerCase();
+      for (const notice of _noticeDetails) {
+        if (
+          (notice.title ?? '').toLowerCase().includes(wanted) ||
+          (notice.notice ?? '').toLowerCase().includes(wanted) ||
+          (notice.datel ?? '').toLowerCase().includes(wanted)
+        ) {
+          _noticeSearchResult.push(notice);
+        }
+      }
+    }
+    rebuild();
+  };
+
+  const showHits = _noticeSearchResult.length > 0 || text !== '';
+  return (
+    <SearchScreen
+      title={<SearchTitle code={0xf05a} text=" Notices" />}
+      text={text}
+      onText={(value) => {
+        setText(value);
+        onSearchTextChanged(value);
+      }}
+      onClear={() => {
+        setText('');
+        onSearchTextChanged('');
+      }}
+    >
+      {showHits ? (
+        <NoticeRows label="Matching notices" notices={_noticeSearchResult} inCards={false} />
+      ) : (
+        <NoticeList build={build} fetchJSONData={fetchJSONData} />
+      )}
+    </SearchScreen>
+  );
+};
+
+/** The full list: the list view, whose request goes out on every build while it shows. */
+function NoticeList({ build, fetchJSONData }: { build: number; fetchJSONData: () => Promise<GetNotice[]> }) {
+  const { state } = useListView(fetchJSONData, build);
+  return (
+    <ListStates state={state} failureText="No Results found">
+      {(notices) => <NoticeRows label="Notices" notices={notices} inCards />}
+    </ListStates>
+  );
+}
+
+/** A title-bar title: a Font Awesome solid icon, then the text with its leading blank. */
+export function SearchTitle({ code, text }: { code: number; text: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', color: 'white', fontWeight: 300, whiteSpace: 'pre' }}>
+      <FaIcon set="solid" code={code} size={20} />
+      <span style={{ ...scaledText(TEXT_SCALE, 20), fontWeight: 300 }}>{text}</span>
+    </span>
+  );
+}
+
+export interface SearchScreenProps {
+  title: ReactNode;
+  text: string;
+  onText: (text: string) => void;
+  onClear: () => void;
+  /** What fills the rest of the screen below the search card. */
+  children: ReactNode;
+}
+
+/**
+ * A search screen on the stack that opened it: a title bar without a shadow
+ * (with the usual back button), the search card, and below it the list.
+ */
+export function SearchScreen({ title, text, onText, onClear, children }: SearchScreenProps) {
+  const route = useRouteInfo();
+  const closeCurrentRoute = useCloseCurrentRoute();
+  return (
+    <div className="hf-screen">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {route !== null && route.kind === 'page' && route.index > 0 && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={closeCurrentRoute}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <div className="hf-title">{title}</div>
+        </Toolbar>
+      </AppBar>
+      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <Card style={{ margin: 8, flex: '0 0 auto' }}>
+          <ListItem
+            secondaryAction={
+              <IconButton edge="end" aria-label="Clear" onClick={onClear}>
+                <CancelIcon />
+              </IconButton>
+            }
+          >
+            <ListItemIcon style={{ minWidth: 40 }}>
+              <SearchIcon />
+            </ListItemIcon>
+            <InputBase
+              fullWidth
+              placeholder="Search"
+              value={text}
+              onChange={(event) => onText(event.target.value)}
+              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+            />
+          </ListItem>
+        </Card>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Rows of notices, in order; the full lists put each row in a card, the search list does not. */
+export function NoticeRows({ label, notices, inCards }: { label: string; notices: GetNotice[]; inCards: boolean }) {
+  return (
+    <List aria-label={label} disablePadding>
+      {notices.map((notice, index) => (
+        <NoticeRow key={index} notice={notice} inCard={inCards} />
+      ))}
+    </List>
+  );
+}
+
+/**
+ * One notice: its picture, which opens the zoomable viewer; its title and
+ * date; and an info button for its source. A tap elsewhere on the row opens
+ * the notice's full text. Screens and dialogs open on the stack of the row.
+ */
+export function NoticeRow({ notice, inCard }: { notice: GetNotice; inCard: boolean }) {
+  const navigator = useNavigator();
+  const { width } = useScreenSize();
+  const showNotice = () => navigator.showDialog(() => <NoticeDialog notice={notice} />);
+  const showSource = () => navigator.showDialog(() => <SourceInfoDialog source={notice.source} />);
+  const image = notice.image;
+  const zoom = (event: MouseEvent | KeyboardEvent) => {
+    event.stopPropagation();
+    if (image !== null) navigator.push(() => <PhotoZoomState name={image} />);
+  };
+  const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  const row = (
+    <ListItem
+      component="div"
+      disablePadding
+      secondaryAction={
+        <IconButton edge="end" aria-label="Source info" onClick={showSource}>
+          <InfoOutlinedIcon sx={{ color: 'rgba(0, 0, 0, 0.38)' }} />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={showNotice} alignItems="flex-start">
+        <span style={{ width: width * 0.2, flex: '0 0 auto', marginRight: 16, display: 'flex' }}>
+          {image !== null && (
+            <span
+              role="button"
+              tabIndex={0}
+              aria-label="Zoom picture"
+              onClick={zoom}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') zoom(event);
+              }}
+              onMouseDown={stop}
+              onTouchStart={stop}
+              style={{ display: 'flex', width: '100%', cursor: 'zoom-in' }}
+            >
+              <img src={image} alt={`${notice.title ?? ''} picture`} style={{ width: '100%', height: 'auto', display: 'block' }} />
+            </span>
+          )}
+        </span>
+        <ListItemText
+          primary={<span style={{ ...scaledText(TEXT_SCALE, 25), fontWeight: 300 }}>{notice.title}</span>}
+          secondary={<span style={surroundingText(14)}>{notice.datel}</span>}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+  return inCard ? (
+    <Card component="li" style={{ margin: 4, flex: '0 0 auto' }}>
+      {row}
+    </Card>
+  ) : (
+    <li style={{ listStyle: 'none' }}>{row}</li>
+  );
+}
+
+/** The notice's full text in a scrolling box under its title, with one "ok" button. */
+export function NoticeDialog({ notice }: { notice: GetNotice }) {
+  const { height } = useScreenSize();
+  return (
+    <OneButtonDialog
+      title={<span style={{ ...surroundingText(20), fontWeight: 300 }}>{notice.title}</span>}
+      buttonLabel="ok"
+    >
+      <div style={{ height: height * 0.3, overflowY: 'auto' }}>
+        <span style={{ ...surroundingText(14), whiteSpace: 'pre-wrap' }}>{notice.notice}</span>
+      </div>
+    </OneButtonDialog>
+  );
+}
+
+/** Whether a backend address may be opened: only http and https pages. */
+export function isWebAddress(address: string | null): address is string {
+  if (address === null) return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The notice's source as a link, and "Close". The link opens the web page on
+ * the stack that shows this dialog, so the dialog stays open beneath it. Only
+ * http(s) addresses open; any other text is shown and opens nothing.
+ */
+export function SourceInfoDialog({ source }: { source: string | null }) {
+  const navigator = useNavigator();
+  const closeCurrentRoute = useCloseCurrentRoute();
+  const open = () => {
+    if (isWebAddress(source)) navigator.push(() => <CurrentPageState name={source} />);
+    else console.log(`Not a web address: ${source}`);
+  };
+  return (
+    <AlertDialog title="Source info" actions={<Button onClick={closeCurrentRoute}>Close</Button>}>
+      <Link
+        component="button"
+        type="button"
+        onClick={open}
+        underline="always"
+        style={{ ...scaledText(TEXT_SCALE), color: 'blue', textAlign: 'start', overflowWrap: 'anywhere', whiteSpace: 'normal' }}
+      >
+        {source}
+      </Link>
+    </AlertDialog>
+  );
 }
