@@ -197,15 +197,16 @@ export function forecastIconSvg(kind: WeatherKind): string {
   return svg(280, 280, `<rect width="280" height="280" rx="40" fill="${kind === 'clear-night' ? '#2e3f66' : '#eaf4fd'}"/>` + body[kind]);
 }
 
-export function introSvg(page: number, title: string, hue: number): string {
+// The page's title is drawn by the app above the picture, so the picture carries only its number:
+// it is shown cropped to a tall box, where a line of text would be cut off.
+export function introSvg(page: number, _title: string, hue: number): string {
   return svg(
     600,
     600,
     `<rect width="600" height="600" fill="${hsl(hue, 60, 92)}"/>` +
       `<circle cx="300" cy="260" r="190" fill="${hsl(hue, 65, 55)}"/>` +
       `<circle cx="300" cy="260" r="130" fill="#fff" fill-opacity="0.25"/>` +
-      `<text x="300" y="310" text-anchor="middle" font-size="150" font-weight="800" fill="#fff" ${FONT}>${page}</text>` +
-      `<text x="300" y="530" text-anchor="middle" font-size="36" font-weight="700" fill="${hsl(hue, 60, 30)}" ${FONT}>${xml(fit(title, 28))}</text>`,
+      `<text x="300" y="310" text-anchor="middle" font-size="150" font-weight="800" fill="#fff" ${FONT}>${page}</text>`,
   );
 }
 
