@@ -1,5 +1,45 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { TitleBar } from '../navigation/title_bar';
+import { platform } from '../platform';
+import { YoutubePlayer, YoutubePlayerController, type YoutubePlayerFlags } from '../platform/video_player';
 
-export function TubeScreen(props: { name?: string }) {
-  return <PlaceholderScreen title="Video" argument={props.name} />;
+/** Autoplay, English captions, from the start to the end; every other flag off. */
+export const tubePlayerFlags: YoutubePlayerFlags = {
+  autoPlay: true,
+  enableCaption: true,
+  captionLanguage: 'en',
+  startAt: 0,
+};
+
+/** Plays one video of the channel, given by its id. */
+export function TubeScreen({ id }: { id: string }) {
+  return <_TubeScreenState id={id} />;
 }
+
+/**
+ * The player screen's state: the player's controller, made when the state is
+ * set up and released when the screen closes, after which the app is upright
+ * portrait again (the player's full screen may have turned it).
+ */
+export const _TubeScreenState = function TubeScreenStateView(props: { id: string }) {
+  const [id] = useState(props.id);
+  const [_controller, setController] = useState<YoutubePlayerController | null>(null);
+
+  useEffect(() => {
+    const controller = new YoutubePlayerController(id, tubePlayerFlags);
+    setController(controller);
+    return () => {
+      controller.dispose();
+      platform().orientation.lockPortrait();
+    };
+  }, [id]);
+
+  return (
+    <div className="hf-screen" data-screen="video-player">
+      <TitleBar title="" />
+      <div className="hf-screen-body">
+        {_controller && <YoutubePlayer controller={_controller} onReady={() => console.log('Player is ready. ')} />}
+      </div>
+    </div>
+  );
+};
