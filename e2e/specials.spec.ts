@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+/** Launches the app and skips the intro to the home screen. */
+async function openHome(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+}
+
+/** Home, then the "Specials" tile: the specials list once its search source has arrived. */
+async function openSpecials(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Specials', exact: true }).click();
+  await expect(specialsTitle(page)).toHaveText(/New Specials \([1-9]\d*\)$/);
+  await expect(rows(page, 'Specials').first()).toBeVisible();
+}
+
+const specialsTitle = (page: Page) => page.locator('.hf-title').filter({ hasText: 'New Specials' });
+const rows = (page: Page, list: 'Specials' | 'Matching specials') => page.getByRole('list', { name: list }).getByRole('listitem');
+const rowTitles = (page: Page, list: 'Specials' | 'Matching specials') => rows(page, list).locator('.MuiListItemText-primary');
+
+/** Waits until every picture on the page has loaded and the icon font is ready. */
+async function settle(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+  await page.waitForTimeout(300);
+}
+
+test('the Specials tile lists the demo specials, the search narrows them, and a row opens its dialog and gallery', async ({ page }) => {
+  await openSpecials(page);
+  const count = Number(/\((\d+)\)$/.exec((await specialsTitle(page).textContent())!)![1]);
+  expect(await rows(page, 'Specials').count()).toBe(count);
+  await settle(page);
+  await snap(page, 'specials-list');
+
+  await page.getByRole('textbox', { name: 'Search' }).fill('piz');
+  await expect(rowTitles(page, 'Matching specials')).toHaveText(['Pizza Palace', 'Pizza Palace']);
+  await settle(page);
+  await snap(page, 'specials-search');
+
+  // A row's title opens the specials dialog with that business's pictures.
+  const dialogRequest = page.waitForRequest((r) => r.url().endsWith('/get_filter_specials.php'));
+  await rowTitles(page, 'Matching specials').first().click();
+  expect((await dialogRequest).postData()).toBe('{"name":"Pizza Palace"}');
+  const dialog = page.getByRole('dialog', { name: 'Pizza Palace' });
+  await expect(dialog.getByText('( 2 )')).toBeVisible();
+  await expect(dialog.getByRole('img', { name: 'Special 1' })).toBeVisible();
+  await settle(page);
+  await snap(page, 'specials-dialog');
+
+  await dialog.getByRole('button', { name: 'Full Size' }).click();
+  await expect(page.getByText('(2)', { exact: true })).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Specials' }).getByRole('img', { name: 'Special 1' })).toBeVisible();
+  await settle(page);
+  await snap(page, 'specials-gallery');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('( 2 )')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The info icon opens the business's contact details.
+  await rows(page, 'Matching specials').first().getByRole('button', { name: 'Info' }).click();
+  const info = page.getByRole('dialog', { name: 'Info' });
+  await expect(info.getByRole('button', { name: /^Call \+27 / })).toBeVisible();
+  await expect(info.getByText('info@pizzapalace.harrowvale.example')).toBeVisible();
+  await settle(page);
+  await snap(page, 'specials-info');
+  await info.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Clearing the search returns to the request list.
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(rows(page, 'Specials')).toHaveCount(count);
+});
+
+test('a request-list row opens the specials dialog titled with its business, and back leaves the list', async ({ page }) => {
+  await openSpecials(page);
+  const first = rows(page, 'Specials').first();
+  const name = (await first.locator('.MuiListItemText-primary').textContent())!;
+  const listRequest = page.waitForRequest((r) => r.url().endsWith('/get_new_specials.php') && r.method() === 'POST');
+  await first.locator('.MuiListItemText-secondary').click();
+  expect((await listRequest).postData()).toBe(JSON.stringify({ name }));
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog.getByText(/^\( \d+ \)$/)).toBeVisible();
+  await settle(page);
+  await snap(page, 'specials-dialog-request-row');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+});
+
+test('the store promotion link opens the store specials grid by its named route', async ({ page }) => {
+  const request = page.waitForRequest((r) => r.url().endsWith('/specialshow_business.php'));
+  await openApp(page, '/storepromotion');
+  expect((await request).postData()).toBe('{"name":""}');
+  const grid = page.getByRole('list', { name: 'Store specials' });
+  await expect(grid.getByRole('listitem').first()).toBeVisible();
+  await expect(page.locator('.hf-title').filter({ hasText: /^Specials$/ })).toBeVisible();
+  await expect(grid.getByRole('listitem').first().getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'specials-store-grid');
+
+  await grid.getByRole('button', { name: 'Open special 1', exact: true }).click();
+  const viewer = page.getByRole('region', { name: 'Picture', exact: true });
+  await expect(viewer.getByRole('img').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toBeHidden();
+  await expect(grid.getByRole('listitem').first()).toBeVisible();
+});
