@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import AccountBoxIcon from '@mui/icons-material/AccountBox';
+import InfoIcon from '@mui/icons-material/Info';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import { grey, lightBlue } from '@mui/material/colors';
+import { TitleBar } from '../navigation/title_bar';
+import { useNavigator } from '../navigation/navigator';
+import { OneButtonDialog } from '../navigation/dialogs';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { paths } from '../backend/paths';
+import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
 
-export function BusinessEnquiry(props: { name?: string }) {
-  return <PlaceholderScreen title="App queries" argument={props.name} />;
+/** The form for a question about listing a business; anyone may send it. */
+export function BusinessEnquiry() {
+  return <BusinessEnquiryState />;
+}
+
+/**
+ * The enquiry form's state: three texts, kept after sending, and the busy
+ * flag, set while a request runs. Every tap on " Submit" that passes the check
+ * sends the enquiry again.
+ */
+export function BusinessEnquiryState() {
+  const [busy, setBusy] = useState(false);
+  const [name, setName] = useState('');
+  const [contact, setContact] = useState('');
+  const [enquiry, setEnquiry] = useState('');
+  const navigator = useNavigator();
+  // An answer that arrives after the screen has closed changes nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const { height } = useScreenSize();
+
+  const businessEnquiry = async () => {
+    setBusy(true);
+    const body = { name, contact, enquiry };
+    try {
+      const answer = await postAction(paths.businessEnquiry, body);
+      if (open.current) setBusy(false);
+      // The answer shows whatever its status; one that is not JSON shows nothing.
+      const message = actionAnswerText(answer.text);
+      if (open.current) showActionAnswer(navigator, message);
+    } catch (error) {
+      if (open.current) setBusy(false);
+      console.log(String(error));
+    }
+  };
+
+  const checkTextFieldEmptyOrNot = () => {
+    // Exact comparison: a field holding only blanks counts as filled.
+    if (name === '' || contact === '') {
+      navigator.showDialog(() => <OneButtonDialog title="Please complete name and contact" buttonLabel="OK" />);
+      return;
+    }
+    void businessEnquiry();
+  };
+
+  return (
+    <div className="hf-screen">
+      <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}> List it . Search it .Find it</span>} />
+      <div className="hf-screen-body">
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
+          <div
+            style={{
+              width: '100%',
+              height: height / 3.5,
+              background: lightBlue[500],
+              borderBottomLeftRadius: 90,
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: '0 0 auto',
+            }}
+          >
+            <LocationOnIcon sx={{ fontSize: 90, color: 'white' }} />
+            <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>
+              Get discovered in seconds
+            </span>
+          </div>
+          <Divider flexItem sx={{ my: 1 }} />
+          <FormField hint="Name" icon={<AccountBoxIcon />} value={name} onChange={setName} />
+          <FormField hint="Contact (phone/email)" icon={<MailOutlineIcon />} value={contact} onChange={setContact} />
+          <FormField hint="Enquiry or Question" icon={<InfoIcon />} value={enquiry} onChange={setEnquiry} />
+          <Divider flexItem sx={{ my: 1 }} />
+          <Button
+            variant="contained"
+            onClick={checkTextFieldEmptyOrNot}
+            sx={{ textTransform: 'none', whiteSpace: 'pre', mt: 1, ...scaledText(TEXT_SCALE, 16) }}
+          >
+            {' Submit'}
+          </Button>
+          {busy && <CircularProgress aria-label="Sending" sx={{ mt: 2 }} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FormField({ hint, icon, value, onChange }: { hint: string; icon: ReactNode; value: string; onChange: (text: string) => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 16, width: '100%', boxSizing: 'border-box', padding: '8px 16px', color: grey[600] }}>
+      {icon}
+      <TextField
+        variant="standard"
+        fullWidth
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={hint}
+        slotProps={{ htmlInput: { 'aria-label': hint, style: scaledText(TEXT_SCALE, 16) } }}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backend, http, HttpResponse, server } from '../test/msw';
+import { renderScreen } from '../test/render';
+import { BusinessEnquiry } from './business_enquiry';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Holds each enquiry's answer until the test releases it; records the bodies sent. */
+function heldEnquiry() {
+  const sent: { body: string; contentType: string | null; authorization: string | null }[] = [];
+  const releases: ((response: Response) => void)[] = [];
+  server.use(
+    http.post(backend('/business_enquiry.php'), async ({ request }) => {
+      sent.push({
+        body: await request.text(),
+        contentType: request.headers.get('content-type'),
+        authorization: request.headers.get('authorization'),
+      });
+      return new Promise<Response>((resolve) => releases.push(resolve));
+    }),
+  );
+  return { sent, release: (response: Response, index = 0) => releases[index](response) };
+}
+
+function openEnquiry() {
+  const user = userEvent.setup();
+  const rendered = renderScreen(<BusinessEnquiry />);
+  const fill = async (name: string, contact: string, enquiry: string) => {
+    for (const [hint, text] of [
+      ['Name', name],
+      ['Contact (phone/email)', contact],
+      ['Enquiry or Question', enquiry],
+    ]) {
+      if (text !== '') await user.type(screen.getByRole('textbox', { name: hint }), text);
+    }
+  };
+  const submit = () => user.click(screen.getByRole('button', { name: 'Submit' }));
+  return { user, fill, submit, ...rendered };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('the business enquiry form', () => {
+  it.each([
+    ['the name', '', 'ann@example.test'],
+    ['the contact', 'Ann', ''],
+    ['each', '', ''],
+  ])('asks for name and contact when %s is missing, and sends nothing', async (_case, name, contact) => {
+    const held = heldEnquiry();
+    const form = openEnquiry();
+    expect(screen.getByText('List it . Search it .Find it')).toBeVisible();
+    expect(screen.getByText('Get discovered in seconds')).toBeVisible();
+    await form.fill(name, contact, 'A question');
+    await form.submit();
+    const dialog = screen.getByRole('dialog', { name: 'Please complete name and contact' });
+    await form.user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await settle();
+    expect(held.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a filled form', 'Ann Smith', '0821234567', 'How do I list my shop?', 200, 'Thank you for your enquiry.'],
+    ['blanks as name and contact, no enquiry', ' ', '  ', '', 200, 'Thank you for your enquiry.'],
+    ['a refused enquiry', 'Ann', 'ann@example.test', '', 400, '"name" is too long'],
+  ])('sends %s as typed, with the spinner until the answer shows', async (_case, name, contact, enquiry, status, message) => {
+    const held = heldEnquiry();
+    const form = openEnquiry();
+    await form.fill(name, contact, enquiry);
+    await form.submit();
+    await waitFor(() => expect(held.sent).toHaveLength(1));
+    expect(held.sent[0]).toEqual({
+      body: JSON.stringify({ name, contact, enquiry }),
+      contentType: 'text/plain; charset=utf-8',
+      authorization: null,
+    });
+    expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeVisible();
+
+    held.release(HttpResponse.json(message, { status }));
+    const dialog = await screen.findByRole('dialog', { name: message });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await form.user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // The fields still hold what was sent.
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(name);
+    expect(screen.getByRole('textbox', { name: 'Contact (phone/email)' })).toHaveValue(contact);
+    expect(screen.getByRole('textbox', { name: 'Enquiry or Question' })).toHaveValue(enquiry);
+  });
+
+  it.each([
+    ['an answer that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 502 })],
+    ['a failed connection', () => HttpResponse.error()],
+  ])('stops the spinner and opens no dialog for %s', async (_case, answer) => {
+    const held = heldEnquiry();
+    const form = openEnquiry();
+    await form.fill('Ann', 'ann@example.test', '');
+    await form.submit();
+    await waitFor(() => expect(held.sent).toHaveLength(1));
+    held.release(answer());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('sends the enquiry again for every tap during a request', async () => {
+    const held = heldEnquiry();
+    const form = openEnquiry();
+    await form.fill('Ann', 'ann@example.test', 'Prices?');
+    await form.submit();
+    await form.submit();
+    await waitFor(() => expect(held.sent).toHaveLength(2));
+    expect(held.sent[1].body).toBe(held.sent[0].body);
+    held.release(HttpResponse.json('one'), 0);
+    held.release(HttpResponse.json('two'), 1);
+    expect(await screen.findByRole('dialog', { name: 'two' })).toBeVisible();
+  });
+});
