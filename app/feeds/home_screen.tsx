@@ -97,7 +97,7 @@ export const _HomescreenState = function HomescreenStateView() {
         onClick={() => navigator.push(() => <TubeScreen id={video.id} />)}
         style={{ width: '100%', height: height / 10, justifyContent: 'flex-start', textAlign: 'left', padding: 5, gap: 10 }}
       >
-        <img src={video.thumbnailUrl} alt="" style={{ width: width / 5, height: '100%', objectFit: 'cover', flex: '0 0 auto' }} />
+        <img src={video.thumbnailUrl} alt="" style={{ width: width / 5, height: '100%', objectFit: 'contain', flex: '0 0 auto' }} />
         <span style={{ ...scaledText(TEXT_SCALE, 16), flex: 1, minWidth: 0, overflow: 'hidden' }}>{video.title}</span>
       </ButtonBase>
     </li>
