@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerPost, HttpResponse } from '../test/msw';
@@ -20,6 +20,7 @@ const property = (id: number, rooms: string, area: string, price: string) => ({
 });
 const properties = [property(1, '3 bedrooms', 'Riverside', 'R1 250 000'), property(2, 'Flat', 'Town centre', 'R6 500 pm')];
 
+afterEach(() => vi.restoreAllMocks());
 const rows = () => within(screen.getByRole('list', { name: 'Properties' })).queryAllByRole('listitem');
 
 async function pullDown() {

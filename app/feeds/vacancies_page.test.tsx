@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
@@ -22,6 +22,7 @@ const vacancy = (id: number, title: string, summary: string) => ({
 });
 const vacancies = [vacancy(1, 'Chef', 'Cook our wood-fired pizzas'), vacancy(2, 'Driver', 'Deliver in town')];
 
+afterEach(() => vi.restoreAllMocks());
 const rows = () => within(screen.getByRole('list', { name: 'Vacancies' })).queryAllByRole('listitem');
 const title = () => document.querySelector('.hf-title')!.textContent;
 

@@ -1,0 +1,132 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+/** Launches the app and skips the intro to the home screen. */
+async function openHome(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+}
+
+/** Taps a home tile and waits for the list request it sends; returns the body posted. */
+async function tapTile(page: Page, tile: string, path: string) {
+  const request = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST');
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  return (await request).postData();
+}
+
+/** Waits until every picture on the page has loaded and the icon font is ready. */
+async function settle(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+  await page.waitForTimeout(300);
+}
+
+const rowsOf = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('listitem');
+
+/** The visible one of the screens' "Back" arrows (the covered screens keep theirs). */
+const back = (page: Page) => page.locator('.hf-route:not([inert])').getByRole('button', { name: 'Back' }).last();
+
+/** A downward pull from the top of the list, as a finger makes it. */
+async function pullDown(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('home\'s Vacancies tile: the list, a vacancy\'s dialog, its web page and back to the still open dialog', async ({ page }) => {
+  await openHome(page);
+  expect(await tapTile(page, 'Vacancies', '/get_vacancies.php')).toBe('{"name":""}');
+  const rows = rowsOf(page, 'Vacancies');
+  await expect(rows.first()).toContainText('Delivery driver');
+  expect(await rows.count()).toBe(7);
+  await expect(page.locator('.hf-title').last()).toHaveText('\u{f56c}  Vacancies');
+  await settle(page);
+  await snap(page, 'vacancies-list');
+
+  // The date opens nothing; the summary opens the dialog.
+  await rows.first().getByTestId('vacancy-date').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await rows.first().getByText('Evening delivery driver with own scooter').click();
+  const dialog = page.getByRole('dialog', { name: 'Evening delivery driver with own scooter' });
+  await expect(dialog.getByRole('button', { name: 'Apply on site' })).toBeVisible();
+  await snap(page, 'vacancies-dialog');
+
+  await dialog.getByRole('button', { name: 'Apply on site' }).click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { name: 'Delivery driver' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.locator('.hf-title').last()).toHaveText('Back');
+  await settle(page);
+  await snap(page, 'vacancies-web-page');
+
+  await back(page).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
+
+  await back(page).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+});
+
+test('the category grid\'s Vacancies tile posts "Vacancies"; a pull to refresh asks again and shows the new answer', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  const grid = page.getByRole('list', { name: 'Categories' });
+  const body = page.waitForRequest((r) => r.url().endsWith('/get_vacancies.php') && r.method() === 'POST');
+  await grid.getByRole('button', { name: 'Vacancies' }).click();
+  expect((await body).postData()).toBe('{"name":"Vacancies"}');
+  const rows = rowsOf(page, 'Vacancies');
+  await expect(rows).toHaveCount(7);
+
+  // The backend's vacancies change meanwhile: the refreshed answer shows.
+  await page.route('**/get_vacancies.php', async (route) => {
+    const answer = await route.fetch();
+    const list = (await answer.json()) as { title: string }[];
+    await route.fulfill({ response: answer, json: list.slice(0, 2) });
+  });
+  const again = page.waitForRequest((r) => r.url().endsWith('/get_vacancies.php') && r.method() === 'POST');
+  await pullDown(page, page.getByTestId('pull-to-refresh'));
+  expect((await again).postData()).toBe('{"name":"Vacancies"}');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Delivery driver');
+});
+
+test('home\'s Properties tile: the list with pictures, a property\'s dialog with its zoomable picture and its web page', async ({ page }) => {
+  await openHome(page);
+  expect(await tapTile(page, 'Properties', '/get_properties.php')).toBe('{"name":""}');
+  const rows = rowsOf(page, 'Properties');
+  await expect(rows.first()).toContainText('3 Bedroom house');
+  await expect(rows.first().getByRole('img')).toBeVisible();
+  await settle(page);
+  await snap(page, 'properties-list');
+
+  // The picture opens nothing; the price opens the dialog.
+  await rows.first().getByRole('img').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await rows.first().getByText('R 1 450 000').click();
+  const dialog = page.getByRole('dialog', { name: /^Family home with a big garden/ });
+  await expect(dialog.getByRole('img')).toBeVisible();
+  await settle(page);
+  await snap(page, 'properties-dialog');
+
+  await dialog.getByRole('button', { name: 'View' }).click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await expect(frame.getByRole('heading', { name: '3 Bedroom house, Oak Lane, Harrowvale' })).toBeVisible();
+  await settle(page);
+  await snap(page, 'properties-web-page');
+
+  await back(page).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await back(page).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+});
