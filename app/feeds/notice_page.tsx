@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -203,11 +204,8 @@ export function NoticeRow({ notice, inCard }: { notice: GetNotice; inCard: boole
   const showNotice = () => navigator.showDialog(() => <NoticeDialog notice={notice} />);
   const showSource = () => navigator.showDialog(() => <SourceInfoDialog source={notice.source} />);
   const image = notice.image;
-  const zoom = (event: MouseEvent | KeyboardEvent) => {
-    event.stopPropagation();
-    if (image !== null) navigator.push(() => <PhotoZoomState name={image} />);
-  };
-  const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  // The picture is its own button beside the row's button, not inside it, so
+  // each keeps its own name; a tap on the row's padding opens the notice too.
   const row = (
     <ListItem
       component="div"
@@ -218,30 +216,35 @@ export function NoticeRow({ notice, inCard }: { notice: GetNotice; inCard: boole
         </IconButton>
       }
     >
-      <ListItemButton onClick={showNotice} alignItems="flex-start">
-        <span style={{ width: width * 0.2, flex: '0 0 auto', marginRight: 16, display: 'flex' }}>
+      <div onClick={showNotice} style={{ display: 'flex', alignItems: 'flex-start', width: '100%', cursor: 'pointer' }}>
+        <span style={{ width: width * 0.2, flex: '0 0 auto', margin: '8px 0 8px 16px', display: 'flex' }}>
           {image !== null && (
-            <span
-              role="button"
-              tabIndex={0}
+            <ButtonBase
               aria-label="Zoom picture"
-              onClick={zoom}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') zoom(event);
+              onClick={(event) => {
+                event.stopPropagation();
+                navigator.push(() => <PhotoZoomState name={image} />);
               }}
-              onMouseDown={stop}
-              onTouchStart={stop}
               style={{ display: 'flex', width: '100%', cursor: 'zoom-in' }}
             >
               <img src={image} alt={`${notice.title ?? ''} picture`} style={{ width: '100%', height: 'auto', display: 'block' }} />
-            </span>
+            </ButtonBase>
           )}
         </span>
-        <ListItemText
-          primary={<span style={{ ...scaledText(TEXT_SCALE, 25), fontWeight: 300 }}>{notice.title}</span>}
-          secondary={<span style={surroundingText(14)}>{notice.datel}</span>}
-        />
-      </ListItemButton>
+        <ListItemButton
+          onClick={(event) => {
+            event.stopPropagation();
+            showNotice();
+          }}
+          alignItems="flex-start"
+          style={{ flex: 1, minWidth: 0 }}
+        >
+          <ListItemText
+            primary={<span style={{ ...scaledText(TEXT_SCALE, 25), fontWeight: 300 }}>{notice.title}</span>}
+            secondary={<span style={surroundingText(14)}>{notice.datel}</span>}
+          />
+        </ListItemButton>
+      </div>
     </ListItem>
   );
   return inCard ? (
