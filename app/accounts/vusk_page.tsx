@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState } from 'react';
 import Tabs from '@mui/material/Tabs';
 import Tab from '@mui/material/Tab';
 import { blue, orange } from '@mui/material/colors';
@@ -15,6 +15,10 @@ import { readBodyText } from '../backend/decode';
 import { backendUrl, paths } from '../backend/paths';
 import { GetLogin } from '../models/get_login';
 import { EditBusinessUserState } from './edit_business_user';
+import { fileNameOf, prepareImage, type ImageSource } from './image_preparation';
+import { formUpload, UPLOAD_ERROR, uploadStatusText } from './form_upload';
+import { UploadImagesTab } from './upload_images_tab';
+import { AddSpecialsTab } from './add_specials_tab';
 import { PROFILE_ROWS, ProfileTab, type ProfileController, type ProfileRow } from './profile_tab';
 
 /** The logged-in owner's screen, for the user name and password typed on the login form. */
@@ -61,6 +65,16 @@ export interface VuskPageContext {
   /** The ten row checks of the Profile tab, by controller. */
   checks: Record<ProfileController, (record: GetLogin) => void>;
   closeOnBackArrow: () => void;
+  /** Sets the status label over the upload tabs' pictures, in one state change. */
+  setStatus: (text: string) => void;
+  /** Prepares the gallery image from `source`; the special's picture stays as it is. */
+  getImageFile: (source: ImageSource) => Promise<void>;
+  /** Prepares the special's picture from `source`; the gallery image stays as it is. */
+  getSpecialImageFile: (source: ImageSource) => Promise<void>;
+  /** Sends the gallery image for `storeName`, with the login token of the record whose button was pressed. */
+  uploadImage: (token: string | null) => Promise<void>;
+  /** Sends the special with its dates, category and description, likewise. */
+  uploadSpecialImage: (token: string | null) => Promise<void>;
 }
 
 const VuskContext = createContext<VuskPageContext | null>(null);
@@ -200,6 +214,72 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
   const checkSundayEmptyOrNot = fieldCheck(rowOf('sundayController'));
   const checkDescriptionEmptyOrNot = fieldCheck(rowOf('descriptionController'));
 
+  const setStatus = (text: string) =>
+    setState((f) => {
+      f.uploadStatus = text;
+    });
+
+  const getImageFile = (source: ImageSource) =>
+    prepareImage(navigator, source, {
+      setStatus,
+      keep: (file, base64) =>
+        setState((f) => {
+          f.galleryImageFile = file;
+          if (base64 !== undefined) f.galleryImageBase64 = base64;
+        }),
+    });
+  const getSpecialImageFile = (source: ImageSource) =>
+    prepareImage(navigator, source, {
+      setStatus,
+      keep: (file, base64) =>
+        setState((f) => {
+          f.specialImageFile = file;
+          if (base64 !== undefined) f.specialImageBase64 = base64;
+        }),
+    });
+
+  const uploadImage = async (token: string | null) => {
+    setStatus('Uploading Image...');
+    const file = fields.galleryImageFile;
+    if (!file) {
+      setStatus(UPLOAD_ERROR);
+      return;
+    }
+    const upload = formUpload(
+      paths.uploadAppImages,
+      [
+        ['image', fields.galleryImageBase64 ?? ''],
+        ['name', fileNameOf(file)],
+        ['store', fields.storeName],
+      ],
+      token,
+    );
+    setStatus(await uploadStatusText(upload));
+  };
+
+  const uploadSpecialImage = async (token: string | null) => {
+    setStatus('Uploading Special...');
+    const file = fields.specialImageFile;
+    if (!file) {
+      setStatus(UPLOAD_ERROR);
+      return;
+    }
+    const upload = formUpload(
+      paths.uploadSpecialImages,
+      [
+        ['image', fields.specialImageBase64 ?? ''],
+        ['name', fileNameOf(file)],
+        ['store', fields.storeName],
+        ['promo_start', fields.specialStartText],
+        ['promo_end', fields.specialEndText],
+        ['category', fields.storeCategory],
+        ['description', specialDescriptionController.text],
+      ],
+      token,
+    );
+    setStatus(await uploadStatusText(upload));
+  };
+
   const page: VuskPageContext = {
     fields,
     setState,
@@ -218,6 +298,11 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
       descriptionController: checkDescriptionEmptyOrNot,
     },
     closeOnBackArrow,
+    setStatus,
+    getImageFile,
+    getSpecialImageFile,
+    uploadImage,
+    uploadSpecialImage,
   };
 
   return (
@@ -269,28 +354,15 @@ function VuskBody() {
         )}
         {tab === 1 && (
           <ListStates state={page.logins[1]} failureText="No data">
-            {(records) => <RecordSections records={records} />}
+            {(records) => <UploadImagesTab records={records} />}
           </ListStates>
         )}
         {tab === 2 && (
           <ListStates state={page.logins[2]} failureText="No data">
-            {(records) => <RecordSections records={records} />}
+            {(records) => <AddSpecialsTab records={records} />}
           </ListStates>
         )}
       </div>
-    </div>
-  );
-}
-
-/** One section per login record, headed by the business's name; the upload forms go in here. */
-function RecordSections({ records }: { records: GetLogin[] }): ReactNode {
-  return (
-    <div>
-      {records.map((record, index) => (
-        <section key={index} aria-label={String(record.name)} style={{ padding: 16 }}>
-          <h2 style={{ ...scaledText(TEXT_SCALE, 20), margin: 0, fontWeight: 400 }}>{String(record.name)}</h2>
-        </section>
-      ))}
     </div>
   );
 }

@@ -1,0 +1,53 @@
+import type { Area, DecodedImage, ImageCodec, Size } from './image_preparation';
+import { fakePlatform } from '../test/render';
+import type { PickedImage } from '../platform/types';
+
+/**
+ * Test pictures: a "picture" is a blob that starts with its size ("4000x3000;"),
+ * and every encoded one also carries bytes whose Base64 holds "+", "/" and "=".
+ */
+export const AWKWARD_BYTES = [0xfb, 0xff, 0xfe, 0xfb];
+
+export function photo(width: number, height: number, tag = ''): Blob {
+  return new Blob([`${width}x${height};${tag}`], { type: 'image/jpeg' });
+}
+
+export interface Encoding {
+  area: Area;
+  size: Size;
+  quality: number;
+}
+
+/** A codec that draws nothing and records what it was asked to encode. */
+export function fakeCodec(options: { failAt?: number } = {}) {
+  const encodings: Encoding[] = [];
+  const codec: ImageCodec = {
+    async decode(blob) {
+      const text = await blob.text();
+      const match = /^(\d+)x(\d+);/.exec(text);
+      if (!match) throw new Error('Not a picture');
+      const image: DecodedImage = { width: Number(match[1]), height: Number(match[2]), image: {} as CanvasImageSource, close: () => undefined };
+      return image;
+    },
+    async encode(_image, area, size, quality) {
+      encodings.push({ area, size, quality });
+      if (options.failAt === encodings.length) return null;
+      const header = new TextEncoder().encode(`${size.width}x${size.height};q${quality};`);
+      return new Blob([header, new Uint8Array(AWKWARD_BYTES)], { type: 'image/jpeg' });
+    },
+    show: () => undefined,
+  };
+  return { codec, encodings };
+}
+
+/** Makes the fake picker hand over `pictures` one per pick (null: the owner closed it), recording the sources asked for. */
+export function pickerGives(...pictures: (PickedImage | null)[]) {
+  const sources: string[] = [];
+  fakePlatform().imagePicker = {
+    pick: async (source) => {
+      sources.push(source);
+      return pictures.length > 0 ? pictures.shift()! : null;
+    },
+  };
+  return sources;
+}

@@ -1,0 +1,323 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import CloseIcon from '@mui/icons-material/Close';
+import CheckIcon from '@mui/icons-material/Check';
+import { deepOrange } from '@mui/material/colors';
+import { useNavigator, type NavigatorHandle } from '../navigation/navigator';
+import { TitleBar } from '../navigation/title_bar';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { platform } from '../platform';
+import { useOnLeave } from './select_date';
+import type { ReactCropProps, PercentCrop } from 'react-image-crop';
+
+/**
+ * Turns a photo from the camera or the gallery into a small JPEG and the
+ * Base64 text of its bytes: pick, crop (at most 700 by 700, JPEG quality 90),
+ * re-encode at quality 50, keep. The photo is decoded once, for the crop view;
+ * the crop is drawn from that decoded picture straight to its output size.
+ */
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** A picture decoded for drawing, upright as its EXIF orientation says. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  image: CanvasImageSource;
+  close(): void;
+}
+
+export interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The pixel work, replaceable in tests (jsdom draws nothing). */
+export interface ImageCodec {
+  decode(blob: Blob): Promise<DecodedImage>;
+  /** Draws `area` of `image` at `size` and encodes it as a JPEG; null when the browser gives no file. */
+  encode(image: DecodedImage, area: Area, size: Size, quality: number): Promise<Blob | null>;
+  /** Draws the whole picture onto a canvas of the crop view. */
+  show(image: DecodedImage, canvas: HTMLCanvasElement): void;
+}
+
+export const browserCodec: ImageCodec = {
+  async decode(blob) {
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    return { width: bitmap.width, height: bitmap.height, image: bitmap, close: () => bitmap.close() };
+  },
+  encode(image, area, size, quality) {
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return Promise.resolve(null);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image.image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);
+    return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  },
+  show(image, canvas) {
+    const context = canvas.getContext('2d');
+    context?.drawImage(image.image, 0, 0, canvas.width, canvas.height);
+  },
+};
+
+let codec: ImageCodec = browserCodec;
+
+/** Replaces the pixel work, for tests. */
+export function installImageCodec(replacement: ImageCodec): void {
+  codec = replacement;
+}
+
+/** The crop's largest output side. */
+export const CROP_MAX_SIZE = 700;
+export const CROP_QUALITY = 0.9;
+export const COMPRESS_QUALITY = 0.5;
+const COMPRESS_MIN_WIDTH = 1920;
+const COMPRESS_MIN_HEIGHT = 1080;
+
+/** `area` scaled down (never up) to fit `max` by `max`, keeping its proportions. */
+export function fitWithin(area: Size, max = CROP_MAX_SIZE): Size {
+  const scale = Math.min(1, max / area.width, max / area.height);
+  return { width: Math.max(1, Math.round(area.width * scale)), height: Math.max(1, Math.round(area.height * scale)) };
+}
+
+/**
+ * The re-encoding's size: a picture larger than the minimum width and height
+ * shrinks until one side meets them; a smaller one keeps its size.
+ */
+export function compressSize(size: Size): Size {
+  const scale = Math.max(1, Math.min(size.width / COMPRESS_MIN_WIDTH, size.height / COMPRESS_MIN_HEIGHT));
+  return { width: Math.round(size.width / scale), height: Math.round(size.height / scale) };
+}
+
+/** Standard Base64 (RFC 4648: "+", "/", "=" padding, no line breaks) of `bytes`. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** The last segment of a file's path (or name) split at "/": the name an upload sends. */
+export function fileNameOf(file: { name: string }): string {
+  const segments = file.name.split('/');
+  return segments[segments.length - 1];
+}
+
+/** What one run of the preparation changes on its screen. */
+export interface ImageSlotTarget {
+  /** The screen's status text; the run clears it first. */
+  setStatus(text: string): void;
+  /** Fills the slot in one state change; `undefined` when the re-encoding gave no file. */
+  keep(file: File | undefined, base64?: string): void;
+}
+
+/**
+ * One run: pick from `source`, crop, re-encode, keep. A cancelled pick or crop
+ * stops the run and leaves the slot as it was. The run ends with an error when
+ * a step yields no file; callers leave that to the console.
+ */
+export async function prepareImage(navigator: NavigatorHandle, source: ImageSource, slot: ImageSlotTarget): Promise<void> {
+  slot.setStatus('');
+  const picked = await platform().imagePicker.pick(source);
+  if (!picked) throw new Error('No image picked');
+  console.log(`Picked image: ${picked.blob.size} bytes`);
+
+  const cropped = await cropImage(navigator, picked.blob);
+  if (!cropped) throw new Error('Image not cropped');
+
+  const compressed = await compressImage(cropped);
+  if (!compressed) {
+    slot.keep(undefined);
+    throw new Error('Image file does not exist');
+  }
+  // The re-encoded picture takes the picked file's place, and so its name.
+  const file = new File([compressed], picked.name, { type: 'image/jpeg' });
+  const base64 = toBase64(new Uint8Array(await file.arrayBuffer()));
+  slot.keep(file, base64);
+  // The picture itself never goes to the console: only its sizes.
+  console.log(`Base64 text: ${base64.length} characters`);
+  console.log(`Prepared image: ${file.size} bytes`);
+}
+
+/** Re-encodes a cropped JPEG at quality 50; EXIF is not kept (the canvas drops it). */
+async function compressImage(cropped: Blob): Promise<Blob | null> {
+  let decoded: DecodedImage;
+  try {
+    decoded = await codec.decode(cropped);
+  } catch {
+    return null;
+  }
+  try {
+    const size = compressSize(decoded);
+    return await codec.encode(decoded, { x: 0, y: 0, width: decoded.width, height: decoded.height }, size, COMPRESS_QUALITY);
+  } finally {
+    decoded.close();
+  }
+}
+
+type ReactCropComponent = ComponentType<ReactCropProps>;
+
+/**
+ * Opens the full-screen crop view over the whole app and resolves with the
+ * cropped JPEG, or null when the owner leaves it without cropping (its close
+ * button, or back). The cropper's code loads on first use.
+ */
+async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Blob | null> {
+  const [cropper, decoded] = await Promise.all([loadCropper(), codec.decode(blob)]);
+  return new Promise<Blob | null>((resolve) => {
+    let settled = false;
+    const finish = (result: Blob | null) => {
+      if (settled) return;
+      settled = true;
+      decoded.close();
+      resolve(result);
+    };
+    navigator.root.push(() => <CropView ReactCrop={cropper} image={decoded} finish={finish} />);
+  });
+}
+
+let cropperModule: Promise<ReactCropComponent> | null = null;
+
+function loadCropper(): Promise<ReactCropComponent> {
+  cropperModule ??= Promise.all([import('react-image-crop'), import('react-image-crop/dist/ReactCrop.css')]).then(
+    ([module]) => module.ReactCrop as unknown as ReactCropComponent,
+  );
+  return cropperModule;
+}
+
+/** The aspect-ratio presets, in the order the crop view offers them. */
+export const CROP_PRESETS = [
+  { label: 'Square', ratio: () => 1 },
+  { label: '3:2', ratio: () => 3 / 2 },
+  { label: 'Original', ratio: (image: Size) => image.width / image.height },
+  { label: '4:3', ratio: () => 4 / 3 },
+  { label: '16:9', ratio: () => 16 / 9 },
+] as const;
+
+type PresetLabel = (typeof CROP_PRESETS)[number]['label'];
+
+/** The largest centred crop of `ratio` (width over height) in a picture of `image`'s size, in percent. */
+export function presetCrop(image: Size, ratio: number): PercentCrop {
+  const imageRatio = image.width / image.height;
+  const width = ratio >= imageRatio ? 100 : (100 * ratio) / imageRatio;
+  const height = ratio >= imageRatio ? (100 * imageRatio) / ratio : 100;
+  return { unit: '%', x: (100 - width) / 2, y: (100 - height) / 2, width, height };
+}
+
+/** The crop's area in the picture's own pixels. */
+export function cropArea(image: Size, crop: PercentCrop): Area {
+  const x = Math.round((crop.x / 100) * image.width);
+  const y = Math.round((crop.y / 100) * image.height);
+  const width = Math.max(1, Math.min(image.width - x, Math.round((crop.width / 100) * image.width)));
+  const height = Math.max(1, Math.min(image.height - y, Math.round((crop.height / 100) * image.height)));
+  return { x, y, width, height };
+}
+
+const TOOLBAR_HEIGHT = 56;
+const PRESET_BAR_HEIGHT = 64;
+
+/**
+ * The crop view: a deep-orange toolbar with white close and done buttons, the
+ * picture with a rectangular crop frame that starts on the whole picture and
+ * resizes freely, and the presets, each of which sets the frame to its ratio.
+ */
+function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; finish: (result: Blob | null) => void }) {
+  const { ReactCrop, image, finish } = props;
+  const [preset, setPreset] = useState<PresetLabel>('Original');
+  const [crop, setCrop] = useState<PercentCrop>(() => presetCrop(image, image.width / image.height));
+  const [busy, setBusy] = useState(false);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const screenSize = useScreenSize();
+  // The view is the top route of the outermost stack; closing it pops that route.
+  const navigator = useNavigator();
+  const close = () => navigator.pop();
+
+  // Leaving the view any other way (back) is a cancelled crop.
+  useOnLeave(() => finish(null));
+
+  const room = { width: screenSize.width - 32, height: Math.max(120, screenSize.height - TOOLBAR_HEIGHT - PRESET_BAR_HEIGHT - 32) };
+  const scale = Math.min(room.width / image.width, room.height / image.height);
+  const shown = { width: Math.max(1, Math.round(image.width * scale)), height: Math.max(1, Math.round(image.height * scale)) };
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas) codec.show(image, canvas);
+  }, [image, shown.width, shown.height]);
+
+  const choosePreset = (label: PresetLabel | null) => {
+    if (!label) return;
+    const entry = CROP_PRESETS.find((p) => p.label === label)!;
+    setPreset(label);
+    setCrop(presetCrop(image, entry.ratio(image)));
+  };
+
+  const done = async () => {
+    if (busy) return;
+    setBusy(true);
+    const area = cropArea(image, crop);
+    const result = await codec.encode(image, area, fitWithin(area), CROP_QUALITY);
+    // Closing the view settles the crop; hand over the result first.
+    finish(result);
+    close();
+  };
+
+  return (
+    <div className="hf-screen" style={{ background: '#111' }} data-screen="crop">
+      <TitleBar
+        color={deepOrange[500]}
+        leading={
+          <IconButton edge="start" aria-label="Cancel crop" onClick={close} sx={{ color: 'white' }}>
+            <CloseIcon />
+          </IconButton>
+        }
+        title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Crop picture</span>}
+        actions={
+          <IconButton edge="end" aria-label="Use cropped picture" onClick={() => void done()} disabled={busy} sx={{ color: 'white' }}>
+            <CheckIcon />
+          </IconButton>
+        }
+      />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, minHeight: 0 }}>
+        <ReactCrop crop={crop} onChange={(_pixels, percent) => setCrop(percent)} keepSelection ruleOfThirds>
+          <canvas
+            ref={canvasRef}
+            width={shown.width}
+            height={shown.height}
+            aria-label="Picture to crop"
+            style={{ display: 'block', width: shown.width, height: shown.height }}
+          />
+        </ReactCrop>
+      </div>
+      <div style={{ height: PRESET_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#222' }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={preset}
+          onChange={(_event, label: PresetLabel | null) => choosePreset(label)}
+          aria-label="Aspect ratio"
+          sx={{ '& .MuiToggleButton-root': { color: '#ddd', borderColor: '#555', textTransform: 'none' }, '& .Mui-selected': { color: `${deepOrange[300]} !important` } }}
+        >
+          {CROP_PRESETS.map((p) => (
+            <ToggleButton key={p.label} value={p.label}>
+              {p.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </div>
+    </div>
+  );
+}
