@@ -33,6 +33,20 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 400);
 }
 
+/** Records the orientation locks the app asks the browser for. */
+async function recordOrientationLocks(page: Page) {
+  await page.addInitScript(() => {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+    const locks: string[] = [];
+    (window as unknown as { orientationLocks: string[] }).orientationLocks = locks;
+    orientation.lock = (kind: string) => {
+      locks.push(kind);
+      return Promise.resolve();
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks.slice());
+}
+
 const videoRows = (videos: ReturnType<Page['getByRole']>) => videos.getByRole('button');
 
 test('the Weather tile shows the forecast\'s current temperature and the forecast days, and the back arrow returns home', async ({ page }) => {
@@ -79,7 +93,9 @@ test('the video channel pages its 20 uploads 8 at a time as the list reaches its
 });
 
 test('a video opens in the local player, full screen turns the phone to landscape, and leaving returns to the list', async ({ page }) => {
+  const locks = await recordOrientationLocks(page);
   const videos = await openVideos(page);
+  const before = (await locks()).length;
   const ready = page.waitForEvent('console', (m) => m.text() === 'Player is ready. ');
   await videoRows(videos).filter({ hasText: 'Market day on Church Square' }).click();
   const player = page.getByRole('region', { name: 'Video player' });
@@ -93,12 +109,15 @@ test('a video opens in the local player, full screen turns the phone to landscap
 
   await player.getByRole('button', { name: 'Full screen' }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await expect.poll(async () => (await locks()).slice(before)).toEqual(['landscape']);
   await page.waitForTimeout(300);
   await snap(page, 'video-player-full-screen');
   await player.getByRole('button', { name: 'Exit full screen' }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await expect.poll(async () => (await locks()).slice(before)).toEqual(['landscape', 'portrait-primary']);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(player).toHaveCount(0);
   await expect(videoRows(videos).first()).toBeVisible();
+  expect((await locks()).slice(before)).toEqual(['landscape', 'portrait-primary', 'portrait-primary']);
 });
