@@ -36,7 +36,7 @@ export const settings = {
   /** The video API (YouTube Data API v3) base address, key and the one channel shown. */
   videoApiBaseUrl: baseUrl(env.VITE_VIDEO_API_URL, local),
   videoApiKey: text(env.VITE_VIDEO_API_KEY, 'local-video-key'),
-  videoChannelId: text(env.VITE_VIDEO_CHANNEL_ID, 'UCharrowvalefind0000000'),
+  videoChannelId: text(env.VITE_VIDEO_CHANNEL_ID, 'UCharrowvaleFindDemo0001'),
   /** The app store's web host and the app's id on it. */
   storeHost: text(env.VITE_STORE_HOST, 'play.google.com'),
   storeAppId: text(env.VITE_STORE_APP_ID, 'harrowvale.localscout'),
