@@ -58,6 +58,10 @@ async function openSpecials() {
 
 const entries = () => screen.queryAllByRole('listitem');
 
+/** A date card's text, whose date sits in a span of its own. */
+const cardText = (text: string) => (_content: string, element: Element | null) =>
+  element?.tagName === 'SPAN' && element.textContent === text;
+
 describe("the owner's specials gallery", () => {
   it('posts the business name and shows each special with its dates as the backend sends them', async () => {
     const bodies = answerPost('/get_gallery_specials.php', [special(3), special(8, '', null)]);
@@ -66,11 +70,11 @@ describe("the owner's specials gallery", () => {
     expect(bodies).toEqual([JSON.stringify({ name: BUSINESS })]);
     expect(screen.getByText('Specials Gallery')).toBeVisible();
     const [first, second] = entries();
-    expect(within(first).getByText('Starting: 2027-03-01')).toBeVisible();
-    expect(within(first).getByText('Expiring: 2027-03-31')).toBeVisible();
+    expect(within(first).getByText(cardText('Starting: 2027-03-01'))).toBeVisible();
+    expect(within(first).getByText(cardText('Expiring: 2027-03-31'))).toBeVisible();
     // An empty start and a missing end show the label with nothing after it.
-    expect(within(second).getByText((_, element) => element?.textContent === 'Starting: ' && element.tagName === 'SPAN')).toBeVisible();
-    expect(within(second).getByText((_, element) => element?.textContent === 'Expiring: ' && element.tagName === 'SPAN')).toBeVisible();
+    expect(within(second).getByText(cardText('Starting: '))).toBeVisible();
+    expect(within(second).getByText(cardText('Expiring: '))).toBeVisible();
   });
 
   it.each([

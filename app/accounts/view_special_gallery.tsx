@@ -98,9 +98,9 @@ function SpecialEntry({ record, index, onDelete }: { record: GetSpecial; index: 
     <OwnerEntry label={`Special ${index + 1}`}>
       <OwnerThumbnail src={record.image} label={`Open special ${index + 1}`} onTap={() => navigator.push(() => <PhotoZoomState name={image} />)} />
       <div style={{ width: 120, height: 100, display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: '0 0 auto' }}>
-        <DateCard text={`Starting: ${record.promo_start ?? ''}`} color={green[700]} />
+        <DateCard label="Starting: " date={record.promo_start} color={green[700]} />
         <div style={{ height: 10 }} />
-        <DateCard text={`Expiring: ${record.promo_end ?? ''}`} color={red[700]} />
+        <DateCard label="Expiring: " date={record.promo_end} color={red[700]} />
       </div>
       <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
         <DeleteCircle label={`Delete special ${index + 1}`} radius={20} onTap={onDelete} />
@@ -109,10 +109,14 @@ function SpecialEntry({ record, index, onDelete }: { record: GetSpecial; index: 
   );
 }
 
-function DateCard({ text, color }: { text: string; color: string }) {
+function DateCard({ label, date, color }: { label: string; date: string | null; color: string }) {
+  // The date never breaks at its hyphens: a narrow card puts it on its own line instead.
   return (
-    <Card style={{ padding: '6px 4px' }}>
-      <span style={{ ...scaledText(TEXT_SCALE, 14), color, whiteSpace: 'pre-wrap' }}>{text}</span>
+    <Card style={{ padding: '4px 6px' }}>
+      <span style={{ ...scaledText(TEXT_SCALE, 14), color, whiteSpace: 'pre-wrap', lineHeight: 1.3, display: 'block' }}>
+        {label}
+        <span style={{ whiteSpace: 'nowrap' }}>{date ?? ''}</span>
+      </span>
     </Card>
   );
 }

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+// The demo town's owner login (server/README.md).
+const OWNER = 'harrowvale';
+const PASSWORD = 'findme2027';
+const BUSINESS = 'Pizza Palace';
+
+/** Walks from the start to the business login: intro "Skip", home, drawer, "Premium Business Login ". */
+async function openLogin(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Premium Business Login' }).click();
+  await expect(page.getByText('Business Login', { exact: true })).toBeVisible();
+}
+
+/** Logs in as the demo owner and waits for the profile. */
+async function openProfile(page: Page) {
+  await openLogin(page);
+  await page.getByRole('textbox', { name: 'Username' }).fill(OWNER);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('region', { name: BUSINESS }).getByRole('heading', { name: BUSINESS })).toBeVisible();
+}
+
+/** Waits for fonts and the page's entrance before a picture is taken. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForTimeout(400);
+}
+
+/** Deletes the first entry of an owner gallery and checks it is gone after the answer's "OK". */
+async function deleteFirst(page: Page, list: string, deleteLabel: string, openLabel: string, answer: string, shot: string) {
+  const entries = page.getByRole('list', { name: list }).getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  const before = await entries.count();
+  expect(before).toBeGreaterThan(1);
+  const firstThumbnail = page.getByRole('button', { name: `${openLabel} 1` });
+  await expect(firstThumbnail.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  const firstPicture = await firstThumbnail.locator('img').getAttribute('src');
+
+  await page.getByRole('button', { name: `${deleteLabel} 1` }).click();
+  const dialog = page.getByRole('dialog', { name: answer });
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await snap(page, shot);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(entries).toHaveCount(before - 1);
+  await expect(page.locator(`img[src="${firstPicture}"]`)).toHaveCount(0);
+}
+
+test('the owner opens the photo gallery, views a picture full screen and deletes one', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Photo Gallery' }).click();
+  await expect(page.getByText('My Gallery')).toBeVisible();
+  const entries = page.getByRole('list', { name: 'Pictures' }).getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open picture 1' }).getByRole('img', { name: 'Loading' })).toHaveCount(0);
+  await settled(page);
+  await snap(page, 'owner-gallery');
+
+  await page.getByRole('button', { name: 'Open picture 2' }).click();
+  await expect(page.getByText('Back', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Gallery picture' })).toBeVisible();
+  await settled(page);
+  await snap(page, 'owner-gallery-picture');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('My Gallery')).toBeVisible();
+
+  await deleteFirst(page, 'Pictures', 'Delete picture', 'Open picture', 'Image deleted', 'owner-gallery-deleted');
+
+  // A refresh opens a fresh copy above; two closes lead back to the profile.
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(entries.first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Business Profile')).toBeVisible();
+});
+
+test('the owner opens the specials gallery, zooms a special and deletes one', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Specials Gallery' }).click();
+  await expect(page.getByText('Specials Gallery', { exact: true })).toBeVisible();
+  const entries = page.getByRole('list', { name: 'Specials' }).getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  await expect(entries.first().getByText(/^Starting: /)).toBeVisible();
+  await expect(entries.first().getByText(/^Expiring: /)).toBeVisible();
+  await settled(page);
+  await snap(page, 'owner-specials');
+
+  await page.getByRole('button', { name: 'Open special 1' }).click();
+  await expect(page.getByText('Specials Gallery', { exact: true })).toBeHidden();
+  await settled(page);
+  await snap(page, 'owner-specials-zoom');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('Specials Gallery', { exact: true })).toBeVisible();
+
+  await deleteFirst(page, 'Specials', 'Delete special', 'Open special', 'Special deleted', 'owner-specials-deleted');
+});
+
+test('anyone sends an enquiry from the login screen', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'App queries' }).click();
+  await expect(page.getByText('Get discovered in seconds', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const missing = page.getByRole('dialog', { name: 'Please complete name and contact' });
+  await expect(missing).toBeVisible();
+  await missing.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('textbox', { name: 'Name' }).fill('Ann Smith');
+  await page.getByRole('textbox', { name: 'Contact (phone/email)' }).fill('ann@example.test');
+  await page.getByRole('textbox', { name: 'Enquiry or Question' }).fill('How do I list my bakery?');
+  await settled(page);
+  await snap(page, 'enquiry-form');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const answer = page.getByRole('dialog', { name: /Thank you for your enquiry/ });
+  await expect(answer).toBeVisible();
+  await settled(page);
+  await snap(page, 'enquiry-answer');
+  await answer.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Ann Smith');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Business Login', { exact: true })).toBeVisible();
+});
