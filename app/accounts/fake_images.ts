@@ -1,6 +1,7 @@
 import type { Area, DecodedImage, ImageCodec, Size } from './image_preparation';
 import { fakePlatform } from '../test/render';
 import type { PickedImage } from '../platform/types';
+import { backend, http, server } from '../test/msw';
 
 /**
  * Test pictures: a "picture" is a blob that starts with its size ("4000x3000;"),
@@ -50,4 +51,29 @@ export function pickerGives(...pictures: (PickedImage | null)[]) {
     },
   };
   return sources;
+}
+
+export interface Upload {
+  contentType: string | null;
+  authorization: string | null;
+  body: string;
+  fields: [string, string][];
+}
+
+/** Answers an upload path and records each request. */
+export function answerUpload(path: string, answer: () => Response) {
+  const uploads: Upload[] = [];
+  server.use(
+    http.post(backend(path), async ({ request }) => {
+      const body = await request.text();
+      uploads.push({
+        contentType: request.headers.get('content-type'),
+        authorization: request.headers.get('authorization'),
+        body,
+        fields: [...new URLSearchParams(body)],
+      });
+      return answer();
+    }),
+  );
+  return uploads;
 }

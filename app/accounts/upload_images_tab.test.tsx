@@ -5,7 +5,7 @@ import { answerPost, backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { VuskPageState } from './vusk_page';
 import { browserCodec, installImageCodec } from './image_preparation';
-import { AWKWARD_BYTES, fakeCodec, photo, pickerGives } from './fake_images';
+import { answerUpload, AWKWARD_BYTES, fakeCodec, photo, pickerGives } from './fake_images';
 
 const TOKEN = 'tok_' + 'A'.repeat(39);
 const PASSWORD = 's3cret pass';
@@ -21,31 +21,6 @@ function owner(overrides: Record<string, unknown> = {}) {
     token: TOKEN,
     ...overrides,
   };
-}
-
-export interface Upload {
-  contentType: string | null;
-  authorization: string | null;
-  body: string;
-  fields: [string, string][];
-}
-
-/** Answers an upload path and records each request. */
-export function answerUpload(path: string, answer: () => Response) {
-  const uploads: Upload[] = [];
-  server.use(
-    http.post(backend(path), async ({ request }) => {
-      const body = await request.text();
-      uploads.push({
-        contentType: request.headers.get('content-type'),
-        authorization: request.headers.get('authorization'),
-        body,
-        fields: [...new URLSearchParams(body)],
-      });
-      return answer();
-    }),
-  );
-  return uploads;
 }
 
 let log: MockInstance<typeof console.log>;
