@@ -21,6 +21,27 @@ async function settle(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/** One second of a quiet tone as a WAV file, for a page with sound. */
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = Buffer.alloc(rate);
+  for (let i = 0; i < rate; i++) samples[i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
 const rowsOf = (page: Page, list: string) => page.getByRole('list', { name: list }).getByRole('listitem');
 
 /** The visible one of the screens' "Back" arrows (the covered screens keep theirs). */
@@ -129,4 +150,32 @@ test('home\'s Properties tile: the list with pictures, a property\'s dialog with
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await back(page).click();
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
+});
+
+test('a vacancy page\'s sound waits for the user\'s touch', async ({ page }) => {
+  // The vacancy's page carries a sound that asks to start by itself.
+  await page.route('**/standin/vacancy/*', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body:
+        '<!doctype html><title>Tone</title><h1>Tone</h1>' +
+        '<audio id="tone" autoplay loop src="/standin-tone.wav"></audio>' +
+        '<button onclick="document.getElementById(\'tone\').play()">Play</button>',
+    }),
+  );
+  await page.route('**/standin-tone.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: toneWav() }));
+  await openHome(page);
+  await tapTile(page, 'Vacancies', '/get_vacancies.php');
+  await rowsOf(page, 'Vacancies').first().getByText('Delivery driver', { exact: true }).click();
+  await page.getByRole('button', { name: 'Apply on site' }).click();
+
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  const tone = frame.locator('#tone');
+  await expect(frame.getByRole('heading', { name: 'Tone' })).toBeVisible();
+  await expect.poll(() => tone.evaluate((a: HTMLAudioElement) => a.readyState)).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(500);
+  expect(await tone.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => tone.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false);
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
-import { isWebAddress, WebView } from './web_view';
+import { holdBackAutoplay, isWebAddress, WebView } from './web_view';
 
 const browser = vi.hoisted(() => {
   const listeners = new Map<string, () => void>();
@@ -80,6 +80,36 @@ describe('which addresses a web view opens', () => {
     fireEvent.load(container.querySelector('iframe')!);
     fireEvent.load(container.querySelector('iframe')!);
     expect(onPageFinished).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('media in a same-origin page', () => {
+  it('is paused when it starts by itself, and plays once the user has touched the page', () => {
+    const { container } = render(<WebView url="http://localhost/page" onPageFinished={vi.fn()} onClosed={vi.fn()} />);
+    const frame = container.querySelector('iframe')!;
+    const doc = frame.contentDocument!;
+    const playing = doc.createElement('audio');
+    Object.defineProperty(playing, 'paused', { value: false });
+    const pauseEarly = vi.spyOn(playing, 'pause').mockImplementation(() => undefined);
+    const later = doc.createElement('video');
+    const pauseLater = vi.spyOn(later, 'pause').mockImplementation(() => undefined);
+    const body = doc.body ?? (doc.documentElement ?? doc.appendChild(doc.createElement('html'))).appendChild(doc.createElement('body'));
+    body.append(playing, later);
+
+    fireEvent.load(frame);
+    // Media already playing when the page has loaded stops at once.
+    expect(pauseEarly).toHaveBeenCalledTimes(1);
+    later.dispatchEvent(new Event('play'));
+    expect(pauseLater).toHaveBeenCalledTimes(1);
+
+    body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    later.dispatchEvent(new Event('play'));
+    expect(pauseLater).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a frame it cannot reach alone', () => {
+    const frame = { get contentDocument(): Document | null { return null; }, contentWindow: null } as unknown as HTMLIFrameElement;
+    expect(() => holdBackAutoplay(frame)).not.toThrow();
   });
 });
 
