@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
@@ -99,7 +100,12 @@ function VacancyRow({ vacancy }: { vacancy: GetVacancies }) {
             <WorkIcon />
           </ListItemIcon>
           <ListItemText
-            primary={<span style={{ ...scaledText(TEXT_SCALE, 16), whiteSpace: 'pre-wrap' }}>{`${vacancy.title ?? ''}\n`}</span>}
+            primary={
+              // A text's trailing line break draws no line of its own; the zero-width mark after it does.
+              <Box component="span" sx={{ ...scaledText(TEXT_SCALE, 16), whiteSpace: 'pre-wrap', '&::after': { content: '"\\200B"' } }}>
+                {`${vacancy.title ?? ''}\n`}
+              </Box>
+            }
             secondary={<span style={{ ...scaledText(TEXT_SCALE, 14), whiteSpace: 'pre-wrap' }}>{vacancy.summary ?? ''}</span>}
           />
           <span
