@@ -1,15 +1,11 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { SearchCard } from '../ui/search_card';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import SearchIcon from '@mui/icons-material/Search';
-import CancelIcon from '@mui/icons-material/Cancel';
 import AddIcon from '@mui/icons-material/Add';
 import { TitleBar } from '../navigation/title_bar';
 import { useNavigator } from '../navigation/navigator';
@@ -104,36 +100,13 @@ export const _KatPageState = function KatPageStateView() {
         }
       />
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <Card style={{ margin: 8, flex: '0 0 auto' }}>
-          <ListItem
-            secondaryAction={
-              <IconButton
-                edge="end"
-                aria-label="Cancel"
-                onClick={() => {
-                  setText('');
-                  onSearchTextChanged('');
-                }}
-              >
-                <CancelIcon />
-              </IconButton>
-            }
-          >
-            <ListItemIcon style={{ minWidth: 40 }}>
-              <SearchIcon />
-            </ListItemIcon>
-            <InputBase
-              fullWidth
-              placeholder="Search"
-              value={text}
-              onChange={(event) => {
-                setText(event.target.value);
-                onSearchTextChanged(event.target.value);
-              }}
-              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-            />
-          </ListItem>
-        </Card>
+        <SearchCard text={text} onChange={(value) => {
+            setText(value);
+            onSearchTextChanged(value);
+          }} onClear={() => {
+            setText('');
+            onSearchTextChanged('');
+          }} clearLabel="Cancel" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {showHits ? (
             <List aria-label="Matching categories" disablePadding>

@@ -3,15 +3,11 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import CancelIcon from '@mui/icons-material/Cancel';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../navigation/navigator';
 import { emptyCallback, useCloseCurrentRoute } from '../navigation/actions';
@@ -24,6 +20,7 @@ import { loadSearchCache } from '../backend/search_cache';
 import { GetSpecial } from '../models/get_special';
 import { GetUsers } from '../models/get_users';
 import { UserDetails2 } from '../models/user_details2';
+import { SearchCard } from '../ui/search_card';
 import { FaIcon } from '../ui/fa_icon';
 import { _searchResult3, _userDetails3, url5 } from '../main';
 import { InfoDialog, SpecialsDialog, type SpecialsDialogCopy } from './specials_dialogs';
@@ -131,36 +128,13 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
         </Toolbar>
       </AppBar>
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <Card style={{ margin: 8, flex: '0 0 auto' }}>
-          <ListItem
-            secondaryAction={
-              <IconButton
-                edge="end"
-                aria-label="Clear"
-                onClick={() => {
-                  setText('');
-                  onSearchTextChanged('');
-                }}
-              >
-                <CancelIcon />
-              </IconButton>
-            }
-          >
-            <ListItemIcon style={{ minWidth: 40 }}>
-              <SearchIcon />
-            </ListItemIcon>
-            <InputBase
-              fullWidth
-              placeholder="Search"
-              value={text}
-              onChange={(event) => {
-                setText(event.target.value);
-                onSearchTextChanged(event.target.value);
-              }}
-              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-            />
-          </ListItem>
-        </Card>
+        <SearchCard text={text} onChange={(value) => {
+            setText(value);
+            onSearchTextChanged(value);
+          }} onClear={() => {
+            setText('');
+            onSearchTextChanged('');
+          }} clearLabel="Clear" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {listMode ? (
             <SpecialRows

@@ -5,16 +5,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Link from '@mui/material/Link';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import CancelIcon from '@mui/icons-material/Cancel';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useNavigator, useRouteInfo } from '../navigation/navigator';
 import { useCloseCurrentRoute } from '../navigation/actions';
@@ -26,6 +22,7 @@ import { postList } from '../backend/list_request';
 import { backendUrl, paths } from '../backend/paths';
 import { loadSearchCache } from '../backend/search_cache';
 import { GetNotice } from '../models/get_notice';
+import { SearchCard } from '../ui/search_card';
 import { FaIcon } from '../ui/fa_icon';
 import { lazyScreen } from '../ui/lazy_screen';
 
@@ -156,26 +153,7 @@ export function SearchScreen({ title, text, onText, onClear, children }: SearchS
         </Toolbar>
       </AppBar>
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <Card style={{ margin: 8, flex: '0 0 auto' }}>
-          <ListItem
-            secondaryAction={
-              <IconButton edge="end" aria-label="Clear" onClick={onClear}>
-                <CancelIcon />
-              </IconButton>
-            }
-          >
-            <ListItemIcon style={{ minWidth: 40 }}>
-              <SearchIcon />
-            </ListItemIcon>
-            <InputBase
-              fullWidth
-              placeholder="Search"
-              value={text}
-              onChange={(event) => onText(event.target.value)}
-              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-            />
-          </ListItem>
-        </Card>
+        <SearchCard text={text} onChange={onText} onClear={onClear} clearLabel="Clear" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
       </div>
     </div>
