@@ -1,5 +1,302 @@
-import { PlaceholderScreen } from '../ui/placeholder_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import BadgeIcon from '@mui/icons-material/Badge';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import InfoIcon from '@mui/icons-material/Info';
+import LanguageIcon from '@mui/icons-material/Language';
+import MailIcon from '@mui/icons-material/Mail';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { grey, lightBlue } from '@mui/material/colors';
+import { TitleBar } from '../navigation/title_bar';
+import { useNavigator } from '../navigation/navigator';
+import { OneButtonDialog } from '../navigation/dialogs';
+import { useScreenSize } from '../navigation/screen_size';
+import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { paths } from '../backend/paths';
+import { runDetached } from '../directory/contact_actions';
+import { FaIcon } from '../ui/fa_icon';
+import { _fcm } from '../main';
+import { actionAnswerText } from './action_answer';
+import { formUpload } from './form_upload';
+import { fileNameOf, prepareImage } from './image_preparation';
 
-export function FreeBusinessRegPage(props: { name?: string }) {
-  return <PlaceholderScreen title="Free registration" argument={props.name} />;
+type FieldKey =
+  | 'business'
+  | 'address'
+  | 'contact'
+  | 'whatsapp'
+  | 'email'
+  | 'website'
+  | 'category'
+  | 'shortdescription'
+  | 'longdescription'
+  | 'week'
+  | 'saturday'
+  | 'sunday';
+
+interface FormRow {
+  key: FieldKey;
+  hint: string;
+  icon: ReactNode;
+  maxLength: number;
+  kind: 'text' | 'number' | 'multiline';
+  required: boolean;
+  /** Put before the typed text in the value sent. */
+  prefix: string;
+  note: string | null;
+}
+
+const iconColour = { color: grey[600] };
+
+function formRow(
+  key: FieldKey,
+  hint: string,
+  icon: ReactNode,
+  maxLength: number,
+  kind: FormRow['kind'],
+  required: boolean,
+  prefix = '',
+  note: string | null = null,
+): FormRow {
+  return { key, hint, icon, maxLength, kind, required, prefix, note };
+}
+
+/** The form's twelve fields, in screen order. */
+export const REGISTRATION_ROWS: readonly FormRow[] = [
+  formRow('business', 'Business name', <BadgeIcon sx={iconColour} />, 60, 'text', true),
+  formRow('address', 'Business address', <DirectionsIcon sx={iconColour} />, 60, 'text', true),
+  formRow('contact', 'Contact ', <PhoneIcon sx={iconColour} />, 9, 'number', true, '+27 ', '**Leave first 0 of number out'),
+  formRow('whatsapp', 'whatsapp ', <FaIcon set="brands" code={0xf232} size={22} color={grey[600]} />, 9, 'number', false, '+27 ', '**Leave first 0 of number out'),
+  formRow('email', 'email', <MailIcon sx={iconColour} />, 50, 'text', false),
+  formRow('website', 'website', <LanguageIcon sx={iconColour} />, 50, 'text', false),
+  formRow('category', 'Business category', <InfoIcon sx={iconColour} />, 50, 'text', true),
+  formRow('shortdescription', 'Short description', <InfoIcon sx={iconColour} />, 50, 'text', true),
+  formRow('longdescription', 'Detailed Business description', null, 500, 'multiline', true),
+  formRow('week', 'Business hours : Mon - Fri ', <AccessTimeIcon sx={iconColour} />, 30, 'text', true, 'Mon - Fri : ', '*Example:  08:00 - 17:00'),
+  formRow('saturday', 'Business hours : Saturday ', <AccessTimeIcon sx={iconColour} />, 30, 'text', true, 'Saturday : ', '*Example: 08:00 - 13:00'),
+  formRow('sunday', 'Business hours : Sunday', <AccessTimeIcon sx={iconColour} />, 30, 'text', true, 'Sunday : ', '*Example: Closed'),
+];
+
+/** The order in which the form's values follow `image`, `name` and `store` in the upload. */
+const SENT_ORDER: readonly FieldKey[] = [
+  'business',
+  'shortdescription',
+  'longdescription',
+  'address',
+  'contact',
+  'whatsapp',
+  'email',
+  'website',
+  'category',
+  'week',
+  'saturday',
+  'sunday',
+];
+
+const emptyForm = (): Record<FieldKey, string> =>
+  Object.fromEntries(REGISTRATION_ROWS.map((r) => [r.key, ''])) as Record<FieldKey, string>;
+
+/** The free business registration, opened from the home drawer. */
+export function FreeBusinessRegPage() {
+  return <FreeBusinessRegPageState />;
+}
+
+/**
+ * The registration's state: the twelve texts, the logo with its Base64 text,
+ * the busy flag (set while an upload runs) and a status text that the screen
+ * shows nowhere.
+ */
+export function FreeBusinessRegPageState() {
+  const [texts, setTexts] = useState(emptyForm);
+  const textsRef = useRef(texts);
+  const [logo, setLogo] = useState<{ file: File | undefined; base64: string | undefined }>({ file: undefined, base64: undefined });
+  const logoRef = useRef(logo);
+  const [busy, setBusy] = useState(false);
+  const [, setStatusText] = useState('');
+  const store = '';
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  useEffect(() => {
+    textsRef.current = texts;
+    logoRef.current = logo;
+  });
+
+  const setStatus = (text: string) => setStatusText(text);
+
+  const getImageFile = () =>
+    prepareImage(navigator, 'gallery', {
+      setStatus,
+      keep: (file, base64) => {
+        const next = { file, base64: base64 ?? logoRef.current.base64 };
+        logoRef.current = next;
+        setLogo(next);
+      },
+    });
+
+  const clearForm = () => {
+    const cleared = emptyForm();
+    textsRef.current = cleared;
+    setTexts(cleared);
+    logoRef.current = { file: undefined, base64: undefined };
+    setLogo(logoRef.current);
+  };
+
+  const uploadImage = async () => {
+    setBusy(true);
+    try {
+      const token = await _fcm.getToken();
+      const typed = textsRef.current;
+      const values = Object.fromEntries(REGISTRATION_ROWS.map((r) => [r.key, `${r.prefix}${typed[r.key]}`])) as Record<FieldKey, string>;
+      const { file, base64 } = logoRef.current;
+      if (!file) return;
+      const answer = await formUpload(paths.uploadFreeBusinessLogo, [
+        ['image', base64 ?? ''],
+        ['name', fileNameOf(file)],
+        ['store', store],
+        ...SENT_ORDER.map((key) => [key, values[key]] as const),
+        // The device token travels to the backend only; it is never printed.
+        ['fcmToken', token ?? ''],
+      ]);
+      setBusy(false);
+      // Whatever the status, the answer shows; its "OK" also empties the form.
+      const message = actionAnswerText(answer.text);
+      navigator.showDialog(() => <OneButtonDialog title={message} buttonLabel="OK" onClosed={clearForm} />);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const checkTextFieldEmptyOrNot = () => {
+    // Exact comparison: a field holding only blanks counts as filled.
+    const typed = textsRef.current;
+    if (REGISTRATION_ROWS.some((r) => r.required && typed[r.key] === '')) {
+      navigator.showDialog(() => <OneButtonDialog title="Please complete all required fields" buttonLabel="OK" />);
+      return;
+    }
+    runDetached(uploadImage());
+  };
+
+  const setText = (key: FieldKey, text: string) =>
+    setTexts((current) => {
+      const next = { ...current, [key]: text };
+      textsRef.current = next;
+      return next;
+    });
+
+  return (
+    <div className="hf-screen">
+      <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}>Harrowvale Find </span>} />
+      <div className="hf-screen-body">
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
+          <div
+            style={{
+              width: '100%',
+              height: height / 3.5,
+              flex: '0 0 auto',
+              background: lightBlue[500],
+              borderBottomLeftRadius: 90,
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <PersonIcon sx={{ fontSize: 90, color: 'white' }} />
+            <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>
+              Free Business registration
+            </span>
+          </div>
+          <div style={{ ...scaledText(TEXT_SCALE, 15), whiteSpace: 'pre-wrap', margin: '12px 16px 4px' }}>Upload of images and promotions unavaliable  .</div>
+          <Divider flexItem sx={{ my: 1 }} />
+          {REGISTRATION_ROWS.map((r) => (
+            <RegistrationField key={r.key} row={r} value={texts[r.key]} onChange={(text) => setText(r.key, text)} />
+          ))}
+          <ButtonBase
+            aria-label={logo.file ? 'Change the logo' : 'Add Logo'}
+            onClick={() => runDetached(getImageFile())}
+            sx={{
+              width: width * 0.9,
+              height: 200,
+              mt: 2,
+              borderRadius: '12px',
+              overflow: 'hidden',
+              position: 'relative',
+              ...(logo.file ? { border: '1px solid black' } : { background: lightBlue[100], flexDirection: 'column', gap: 1 }),
+            }}
+          >
+            {logo.file ? (
+              <img src={logoUrl(logo.file)} alt="Logo" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            ) : (
+              <>
+                <span style={scaledText(TEXT_SCALE, 18)}>Add Logo</span>
+                <AddAPhotoIcon sx={{ fontSize: 70, color: grey[700] }} />
+              </>
+            )}
+            {logo.file && busy && <CircularProgress aria-label="Sending" sx={{ position: 'absolute', top: 16 }} />}
+          </ButtonBase>
+          <Button
+            variant="contained"
+            onClick={checkTextFieldEmptyOrNot}
+            sx={{ textTransform: 'none', whiteSpace: 'pre', mt: 2, ...scaledText(TEXT_SCALE, 16) }}
+          >
+            {' Submit '}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// A logo's address for as long as the page lives; prepared files are small.
+const logoUrls = new WeakMap<Blob, string>();
+
+function logoUrl(file: Blob): string {
+  let url = logoUrls.get(file);
+  if (url === undefined) {
+    url = URL.createObjectURL(file);
+    logoUrls.set(file, url);
+  }
+  return url;
+}
+
+function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: string; onChange: (text: string) => void }) {
+  const multiline = r.kind === 'multiline';
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 16, width: '100%', boxSizing: 'border-box', padding: '4px 16px' }}>
+      {r.icon && <span style={{ marginTop: multiline ? 0 : 6 }}>{r.icon}</span>}
+      <TextField
+        variant={multiline ? 'outlined' : 'standard'}
+        fullWidth
+        multiline={multiline}
+        minRows={multiline ? 10 : undefined}
+        maxRows={multiline ? 10 : undefined}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={r.hint}
+        helperText={
+          <span style={{ display: 'flex', flexDirection: 'column' }}>
+            <span style={{ alignSelf: 'flex-end' }}>{`${value.length}/${r.maxLength}`}</span>
+            {r.note !== null && <span style={{ ...scaledText(TEXT_SCALE, 12), whiteSpace: 'pre' }}>{r.note}</span>}
+          </span>
+        }
+        slotProps={{
+          htmlInput: {
+            'aria-label': r.hint.trim(),
+            maxLength: r.maxLength,
+            inputMode: r.kind === 'number' ? 'numeric' : undefined,
+            autoCorrect: multiline ? 'off' : undefined,
+            style: scaledText(TEXT_SCALE, 16),
+          },
+          formHelperText: { component: 'div' } as object,
+        }}
+      />
+    </div>
+  );
 }

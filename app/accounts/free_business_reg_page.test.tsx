@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backend, http, HttpResponse, server } from '../test/msw';
+import { fakePlatform, renderScreen } from '../test/render';
+import { FreeBusinessRegPage } from './free_business_reg_page';
+import { browserCodec, installImageCodec } from './image_preparation';
+import { answerUpload, fakeCodec, photo, pickerGives } from './fake_images';
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  installImageCodec(fakeCodec().codec);
+  let n = 0;
+  URL.createObjectURL = () => `blob:logo-${++n}`;
+});
+afterEach(() => {
+  installImageCodec(browserCodec);
+  vi.restoreAllMocks();
+});
+
+/** Every field's accessible name and a value to type, in screen order. */
+const FILLED: Record<string, string> = {
+  'Business name': 'Crust & Co',
+  'Business address': '12 Mill Lane',
+  Contact: '821234567',
+  whatsapp: '831112222',
+  email: 'hello@crust.test',
+  website: 'crust.test',
+  'Business category': 'bakery',
+  'Short description': 'Bread daily',
+  'Detailed Business description': 'Sourdough, rye and pastries.',
+  'Business hours : Mon - Fri': '07:00 - 17:00',
+  'Business hours : Saturday': '07:00 - 13:00',
+  'Business hours : Sunday': 'Closed',
+};
+const REQUIRED = [
+  'Business name',
+  'Business address',
+  'Contact',
+  'Business category',
+  'Short description',
+  'Detailed Business description',
+  'Business hours : Mon - Fri',
+  'Business hours : Saturday',
+  'Business hours : Sunday',
+];
+
+function openRegistration() {
+  const user = userEvent.setup();
+  renderScreen(<FreeBusinessRegPage />);
+  return user;
+}
+
+type User = ReturnType<typeof openRegistration>;
+const field = (name: string) => screen.getByRole('textbox', { name });
+
+/** Puts each text into its field at once (typing twelve fields key by key is slow in jsdom). */
+function fill(_user: User, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== '') fireEvent.change(field(name), { target: { value } });
+  }
+}
+
+async function addLogo(user: User, name = 'logo.jpg') {
+  pickerGives({ blob: photo(900, 900), name });
+  await user.click(screen.getByRole('button', { name: 'Add Logo' }));
+  await user.click(await screen.findByRole('button', { name: 'Use cropped picture' }));
+  await screen.findByRole('img', { name: 'Logo' });
+}
+
+const answered = (text: string, status = 200) => () => HttpResponse.json(text, { status });
+const submit = (user: User) => user.click(screen.getByRole('button', { name: 'Submit' }));
+
+// A dozen text fields and the crop view make each walk through the form take seconds in jsdom.
+describe('the free business registration', { timeout: 20_000 }, () => {
+  it('sends the form with the logo, "+27 " numbers, the hours with their day names, an empty store and the push token', async () => {
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    const user = openRegistration();
+    fill(user, { ...FILLED, whatsapp: '', email: '', website: '' });
+    await addLogo(user, 'crust.jpg');
+    await submit(user);
+    await screen.findByRole('dialog', { name: 'Thank you!' });
+
+    const [upload] = uploads;
+    expect(upload.authorization).toBeNull();
+    expect(upload.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(upload.fields.map(([key]) => key)).toEqual([
+      'image', 'name', 'store', 'business', 'shortdescription', 'longdescription', 'address', 'contact',
+      'whatsapp', 'email', 'website', 'category', 'week', 'saturday', 'sunday', 'fcmToken',
+    ]);
+    expect(Object.fromEntries(upload.fields)).toMatchObject({
+      name: 'crust.jpg',
+      store: '',
+      business: 'Crust & Co',
+      contact: '+27 821234567',
+      whatsapp: '+27 ',
+      email: '',
+      website: '',
+      category: 'bakery',
+      week: 'Mon - Fri : 07:00 - 17:00',
+      saturday: 'Saturday : 07:00 - 13:00',
+      sunday: 'Sunday : Closed',
+      fcmToken: 'test-device-token',
+    });
+    expect(printed().some((line) => line.includes('test-device-token'))).toBe(false);
+  });
+
+  it.each(REQUIRED)('with "%s" empty shows "Please complete all required fields" and sends nothing', async (empty) => {
+    const getToken = vi.spyOn(fakePlatform().push, 'getToken');
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    const user = openRegistration();
+    fill(user, { ...FILLED, [empty]: '' });
+    await addLogo(user);
+    await submit(user);
+    const dialog = await screen.findByRole('dialog', { name: 'Please complete all required fields' });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(uploads).toEqual([]);
+    expect(getToken).not.toHaveBeenCalled();
+  });
+
+  it('counts a field of blanks as filled', async () => {
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    const user = openRegistration();
+    fill(user, { ...FILLED, 'Business address': '   ' });
+    await addLogo(user);
+    await submit(user);
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(new URLSearchParams(uploads[0].body).get('address')).toBe('   ');
+  });
+
+  it('without a logo sends nothing and shows nothing', async () => {
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    const user = openRegistration();
+    fill(user, FILLED);
+    await submit(user);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(uploads).toEqual([]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Sending')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [200, 'Thank you! Crust & Co was registered and will be listed once we have checked it.'],
+    [409, 'A business called "Crust & Co" is already registered'],
+  ])('an answer of status %s shows its text, and "OK" empties the form and removes the logo', async (status, text) => {
+    answerUpload('/upload_freebusinesslogo.php', answered(text, status));
+    const user = openRegistration();
+    fill(user, FILLED);
+    await addLogo(user);
+    await submit(user);
+    const dialog = await screen.findByRole('dialog', { name: text });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    for (const name of Object.keys(FILLED)) expect(field(name)).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Add Logo' })).toBeVisible();
+  });
+
+  it('a tap outside the answer closes it and keeps the form and the logo', async () => {
+    answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    const user = openRegistration();
+    fill(user, FILLED);
+    await addLogo(user);
+    await submit(user);
+    await screen.findByRole('dialog', { name: 'Thank you!' });
+    await user.click(document.querySelector('.hf-barrier')!);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(field('Business name')).toHaveValue('Crust & Co');
+    expect(screen.getByRole('img', { name: 'Logo' })).toBeVisible();
+  });
+
+  it('shows the spinner over the logo while an upload runs, and two taps send the form twice', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    server.use(
+      http.post(backend('/upload_freebusinesslogo.php'), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const user = openRegistration();
+    fill(user, FILLED);
+    await addLogo(user);
+    await submit(user);
+    await submit(user);
+    expect(await screen.findByLabelText('Sending')).toBeVisible();
+    release();
+    await waitFor(() => expect(uploads).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Sending')).not.toBeInTheDocument());
+  });
+
+  it('takes the logo from the gallery only', async () => {
+    const sources = pickerGives(null);
+    const user = openRegistration();
+    expect(screen.queryByRole('button', { name: 'Take a photo' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Add Logo' }));
+    await waitFor(() => expect(sources).toEqual(['gallery']));
+  });
+
+  it.each([
+    ['Contact', 9],
+    ['Business name', 60],
+    ['Detailed Business description', 500],
+    ['Business hours : Sunday', 30],
+  ])('the %s field takes at most %s characters', async (name, max) => {
+    const user = openRegistration();
+    await user.click(field(name));
+    await user.paste('7'.repeat(max + 1));
+    expect(field(name)).toHaveValue('7'.repeat(max));
+  });
+});
+
+const printed = () => log.mock.calls.map((call) => call.map(String).join(' '));
