@@ -121,7 +121,7 @@ function DateRow(props: { icon: ReactNode; color: string; text: string; onTap: (
   return (
     <ButtonBase
       onClick={props.onTap}
-      sx={{ width: width * 0.95, justifyContent: 'flex-start', gap: '12px', py: '4px', borderRadius: '8px' }}
+      sx={{ width: width * 0.95, fontFamily: 'inherit', justifyContent: 'flex-start', gap: '12px', py: '4px', borderRadius: '8px' }}
     >
       <span
         style={{

@@ -224,6 +224,7 @@ export function FreeBusinessRegPageState() {
             sx={{
               width: width * 0.9,
               height: 200,
+              fontFamily: 'inherit',
               mt: 2,
               borderRadius: '12px',
               overflow: 'hidden',
@@ -270,7 +271,9 @@ function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: s
   const multiline = r.kind === 'multiline';
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 16, width: '100%', boxSizing: 'border-box', padding: '4px 16px' }}>
-      {r.icon && <span style={{ marginTop: multiline ? 0 : 6 }}>{r.icon}</span>}
+      {r.icon && (
+        <span style={{ marginTop: 6, width: 24, flex: '0 0 24px', display: 'inline-flex', justifyContent: 'center' }}>{r.icon}</span>
+      )}
       <TextField
         variant={multiline ? 'outlined' : 'standard'}
         fullWidth

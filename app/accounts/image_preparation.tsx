@@ -251,12 +251,13 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
 
   const room = { width: screenSize.width - 32, height: Math.max(120, screenSize.height - TOOLBAR_HEIGHT - PRESET_BAR_HEIGHT - 32) };
   const scale = Math.min(room.width / image.width, room.height / image.height);
+  const pixelRatio = typeof window === 'undefined' ? 1 : Math.min(3, window.devicePixelRatio || 1);
   const shown = { width: Math.max(1, Math.round(image.width * scale)), height: Math.max(1, Math.round(image.height * scale)) };
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (canvas) codec.show(image, canvas);
-  }, [image, shown.width, shown.height]);
+  }, [image, shown.width, shown.height, pixelRatio]);
 
   const choosePreset = (label: PresetLabel | null) => {
     if (!label) return;
@@ -295,8 +296,9 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
         <ReactCrop crop={crop} onChange={(_pixels, percent) => setCrop(percent)} keepSelection ruleOfThirds>
           <canvas
             ref={canvasRef}
-            width={shown.width}
-            height={shown.height}
+            // Drawn at the screen's own pixel density, so the picture stays sharp.
+            width={Math.round(shown.width * pixelRatio)}
+            height={Math.round(shown.height * pixelRatio)}
             aria-label="Picture to crop"
             style={{ display: 'block', width: shown.width, height: shown.height }}
           />

@@ -98,7 +98,7 @@ export function ImagePreview(props: { file: File | undefined; status: string; on
     <ButtonBase
       aria-label="Choose another picture"
       onClick={props.onTap}
-      sx={{ ...box, position: 'relative', borderRadius: '12px', border: '1px solid black', overflow: 'hidden', display: 'block' }}
+      sx={{ ...box, fontFamily: 'inherit', position: 'relative', borderRadius: '12px', border: '1px solid black', overflow: 'hidden', display: 'block' }}
     >
       <img src={pictureUrl(props.file)} alt="Picture to upload" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       {props.status !== '' && (

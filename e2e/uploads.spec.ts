@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+// The demo town's owner login (server/README.md).
+const OWNER = 'harrowvale';
+const PASSWORD = 'findme2027';
+const BUSINESS = 'Pizza Palace';
+
+/** A JPEG photo drawn in the page: a sky, a field and a sun, `width` by `height` pixels. */
+async function makePhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#4fc3f7';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#66bb6a';
+      context.fillRect(0, h * 0.6, w, h * 0.4);
+      context.fillStyle = '#ffca28';
+      context.beginPath();
+      context.arc(w * 0.7, h * 0.3, h * 0.15, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+async function openDrawer(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+}
+
+async function logIn(page: Page) {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Premium Business Login' }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill(OWNER);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('region', { name: BUSINESS }).getByRole('heading', { name: BUSINESS })).toBeVisible();
+}
+
+/** Taps `button`, hands the file chooser a photo, and waits for the crop view. */
+async function pickPhoto(page: Page, button: string, photo: Buffer, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).first().click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByRole('button', { name: 'Use cropped picture' })).toBeVisible();
+}
+
+/** The natural size of the picture at `url`, as the page loads it. */
+function pictureSize(page: Page, url: string) {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  }, url);
+}
+
+async function postJson(page: Page, path: string, body: unknown): Promise<Record<string, string>[]> {
+  const response = await page.request.post(path, { data: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
+  expect(response.status()).toBe(200);
+  return response.json();
+}
+
+test('the owner uploads a large photo as a gallery image of at most 700 px', async ({ page }) => {
+  await logIn(page);
+  const before = await postJson(page, '/get_gallery.php', { name: BUSINESS });
+  await page.getByRole('tab', { name: 'Upload Images' }).click();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-images-tab');
+
+  await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 4000, 3000), 'market-day.jpg');
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-crop-view');
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  await expect(page.getByRole('img', { name: 'Picture to upload' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Image uploaded');
+  await snap(page, 'uploads-image-uploaded');
+
+  const after = await postJson(page, '/get_gallery.php', { name: BUSINESS });
+  expect(after).toHaveLength(before.length + 1);
+  const size = await pictureSize(page, after[after.length - 1].image);
+  expect(size).toEqual({ width: 700, height: 525 });
+});
+
+test('the owner adds a square special with a start date and a description', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Add Specials' }).click();
+  await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 1600, 1200), 'two-for-one.jpg');
+  await page.getByRole('button', { name: 'Square' }).click();
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  await expect(page.getByRole('img', { name: 'Picture to upload' })).toBeVisible();
+
+  const description = `Two pizzas for one ${Date.now() % 100000}`;
+  await page.getByRole('textbox', { name: 'Special description' }).fill(description);
+  await page.getByRole('button', { name: /^Starting : / }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await expect(picker).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-date-picker');
+  await picker.getByRole('gridcell', { name: '1', exact: true }).first().click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  const starting = await page.getByRole('button', { name: /^Starting : / }).textContent();
+  const promoStart = /Starting : (\d{4}-\d{2}-\d{2})$/.exec(starting!)?.[1];
+  expect(promoStart).toMatch(/-01$/);
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Special uploaded');
+  await page.getByRole('textbox', { name: 'Special description' }).scrollIntoViewIfNeeded();
+  await snap(page, 'uploads-special-uploaded');
+
+  // The special is current from the first of this month, so the specials list shows it with its description.
+  const current: Record<string, string>[] = await (await page.request.get('/get_new_specials.php')).json();
+  const added = current.find((special) => special.description === description);
+  expect(added).toMatchObject({ name: BUSINESS, promo_start: promoStart, promo_end: '' });
+  expect(await pictureSize(page, added!.image)).toEqual({ width: 700, height: 700 });
+});
+
+test('a new business registers for free with its logo', async ({ page }) => {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'FREE Business registration' }).click();
+  await expect(page.getByText('Free Business registration', { exact: true })).toBeVisible();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-registration');
+
+  const name = `Crust & Co ${Date.now() % 100000}`;
+  const form: Record<string, string> = {
+    'Business name': name,
+    'Business address': '12 Mill Lane',
+    Contact: '821234567',
+    'Business category': 'bakery',
+    'Short description': 'Bread daily',
+    'Detailed Business description': 'Sourdough, rye and pastries, baked every morning.',
+    'Business hours : Mon - Fri': '07:00 - 17:00',
+    'Business hours : Saturday': '07:00 - 13:00',
+    'Business hours : Sunday': 'Closed',
+  };
+  for (const [field, value] of Object.entries(form)) await page.getByRole('textbox', { name: field, exact: true }).fill(value);
+
+  await pickPhoto(page, 'Add Logo', await makePhoto(page, 1200, 1200), 'crust-logo.jpg');
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
+  await page.getByRole('img', { name: 'Logo' }).scrollIntoViewIfNeeded();
+  await snap(page, 'uploads-registration-logo');
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const answer = page.getByRole('dialog');
+  await expect(answer).toContainText(`Thank you! ${name} was registered and will be listed once we have checked it.`);
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-registration-answer');
+  await answer.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Business name', exact: true })).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Add Logo' })).toBeVisible();
+});
