@@ -247,6 +247,9 @@ export async function initDynamicLinks(navigator: NavigatorHandle): Promise<void
   if (link) openForLink(navigator, link);
 }
 
+/** The date picker the specials upload uses. */
+export { selectDate } from './accounts/select_date';
+
 /** Starts the app. */
 export function main(): void {
   document.title = 'Dynamic Links Example';

@@ -79,7 +79,7 @@ describe('the business login form', () => {
   it('opens the enquiry form with "App queries"', async () => {
     const form = openLogin();
     await form.user.click(screen.getByRole('button', { name: 'App queries' }));
-    expect(screen.getByText('Get discovered in seconds')).toBeVisible();
+    expect(await screen.findByText('Get discovered in seconds')).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Contact (phone/email)' })).toBeVisible();
   });
 });

@@ -12,7 +12,9 @@ import { OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { VuskPageState } from './vusk_page';
-import { BusinessEnquiry } from './business_enquiry';
+import { lazyScreen } from '../ui/lazy_screen';
+
+const BusinessEnquiry = lazyScreen(async () => (await import('./business_enquiry')).BusinessEnquiry);
 
 /** The business owner's login form. */
 export function MyTomePage() {

@@ -16,9 +16,12 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { FaIcon } from '../ui/fa_icon';
 import type { GetLogin } from '../models/get_login';
-import { ViewGalleryState } from './view_gallery';
-import { ViewSpecialGalleryState } from './view_special_gallery';
+import { lazyScreen } from '../ui/lazy_screen';
+
 import { useVuskPage } from './vusk_page';
+
+const ViewGalleryState = lazyScreen(async () => (await import('./view_gallery')).ViewGalleryState);
+const ViewSpecialGalleryState = lazyScreen(async () => (await import('./view_special_gallery')).ViewSpecialGalleryState);
 
 export type ProfileController =
   | 'categoryController'

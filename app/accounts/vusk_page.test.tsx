@@ -241,20 +241,20 @@ describe('the Profile tab', () => {
   });
 
   it.each([
-    ['Photo Gallery', 'My Gallery '],
-    ['Specials Gallery', 'Specials Gallery'],
-  ])('%s opens the owner gallery for the business inside the profile screen', async (button, title) => {
+    ['Photo Gallery', 'My Gallery', '/get_gallery.php'],
+    ['Specials Gallery', 'Specials Gallery', '/get_gallery_specials.php'],
+  ])('%s opens the owner gallery for the business inside the profile screen', async (button, title, list) => {
     answerPost('/business_login.php', [owner()]);
+    const listed = answerPost(list, []);
     const { user } = openProfile();
     await screen.findByRole('heading', { name: 'Glow Salon' });
     log.mockClear();
     await user.click(screen.getByRole('button', { name: button }));
-    const gallery = document.querySelector(`[data-placeholder="${title}"]`)!;
-    expect(gallery).toBeVisible();
-    expect(gallery).toHaveTextContent('(Glow Salon)');
+    expect(await screen.findByText(title, { selector: '.hf-title span' })).toBeVisible();
+    await waitFor(() => expect(listed).toEqual([JSON.stringify({ name: 'Glow Salon' })]));
     expect(printed()).toEqual(['Glow Salon']);
     // It lies on the profile's own stack: its back returns to the profile.
-    await user.click(within(gallery as HTMLElement).getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Glow Salon' })).toBeVisible();
   });
 });
