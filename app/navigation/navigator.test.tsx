@@ -7,6 +7,7 @@ import { AppFrame } from './app_frame';
 import { OneButtonDialog } from './dialogs';
 import { useCloseOnBackArrow } from './actions';
 import { BackArrow, TitleBar } from './title_bar';
+import { fakePlatform } from '../test/render';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -147,5 +148,26 @@ describe('the navigator', () => {
     expect(screen.getByText('framed 0')).toBeVisible();
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
     expect(screen.getByText('home 0')).toBeVisible();
+  });
+
+  it("answers Android's back button the same way, and says when nothing is left to close", async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByText('open framed'));
+    await user.click(screen.getByText('open dialog'));
+    let closed = false;
+    act(() => {
+      closed = fakePlatform().pressBack();
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => {
+      closed = fakePlatform().pressBack();
+    });
+    expect(screen.getByText('home 0')).toBeVisible();
+    act(() => {
+      closed = fakePlatform().pressBack();
+    });
+    expect(closed).toBe(false);
   });
 });

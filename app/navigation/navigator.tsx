@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { platform } from '../platform';
 
 /**
  * A small navigation stack. Each route is a page or a dialog. Pages below the
@@ -161,9 +162,11 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
   // Make this stack reachable from the route of the parent stack that holds it.
   useEffect(() => (registerWithParentRoute ? registerWithParentRoute(handle) : undefined), [registerWithParentRoute, handle]);
 
-  // The outermost stack answers the browser's back.
+  // The outermost stack answers the browser's back and Android's back button;
+  // with nothing left to close, Android's back leaves the app.
   useEffect(() => {
     if (parent) return undefined;
+    platform().app.onBackButton(() => handle.popTopmost());
     return historyGuard.attach(() => handle.popTopmost());
   }, [parent, handle]);
 

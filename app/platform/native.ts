@@ -8,6 +8,7 @@ import type { Platform, PushClient, PushMessage } from './types';
 import { whatsAppLink, createWebPlatform } from './web';
 
 let linkListener: Promise<PluginListenerHandle> | null = null;
+let backListener: Promise<PluginListenerHandle> | null = null;
 
 /** Firebase Cloud Messaging through the push-notifications plugin. */
 function createFcmPushClient(): PushClient {
@@ -97,7 +98,8 @@ export function createNativePlatform(): Platform {
         void App.exitApp();
       },
       onBackButton(handler) {
-        void App.addListener('backButton', () => {
+        void backListener?.then((l) => l.remove());
+        backListener = App.addListener('backButton', () => {
           if (!handler()) void App.exitApp();
         });
       },

@@ -15,6 +15,8 @@ export interface FakePlatform extends Platform {
   initialLink: URL | null;
   /** Delivers a push message to the registered handler. */
   deliver(message: PushMessage, how: 'foreground' | 'opened'): Promise<void>;
+  /** Android's back button: whether the app closed something (false: the app would leave). */
+  pressBack(): boolean;
   /** Hands a link, or a link error, to the registered link callbacks. */
   openLink(link: URL): void;
   failLink(message: string): void;
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   let foreground: PushHandler | null = null;
   let opened: PushHandler | null = null;
+  let backHandler: (() => boolean) | null = null;
   let linkHandlers: { success: (link: URL) => void; error: (message: string) => void } | null = null;
   const fake: FakePlatform = {
     launched: [],
@@ -74,12 +77,17 @@ export function createFakePlatform(): FakePlatform {
       exit: () => {
         fake.exits++;
       },
-      onBackButton: () => undefined,
+      onBackButton: (handler) => {
+        backHandler = handler;
+      },
     },
     imagePicker: { pick: async () => null },
     async deliver(message, how) {
       const handler = how === 'foreground' ? foreground : opened;
       if (handler) await handler(message);
+    },
+    pressBack() {
+      return backHandler ? backHandler() : false;
     },
     openLink(link) {
       linkHandlers?.success(link);
