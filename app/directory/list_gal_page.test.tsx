@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { answerPost } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
 import { settings } from '../settings';
-import { ListGalPageState, LONG_PRESS_MS } from './list_gal_page';
+import { ListGalPageState } from './list_gal_page';
+import { LONG_PRESS_MS } from './share_tile';
 import { CatPageState } from './cat_page';
 
 const pictures = [

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import Card from '@mui/material/Card';
+import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useBuild, useListView } from '../backend/list_view';
 import { postList } from '../backend/list_request';
@@ -10,12 +9,10 @@ import { ListStates } from '../backend/list_view';
 import { GetGallery } from '../models/get_gallery';
 import { SwipeGallery } from '../ui/swipe_gallery';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { CachedImage } from '../ui/cached_image';
-import { shareSpecial } from './contact_actions';
+import { ShareTile } from './share_tile';
 import { NewGalleryState } from './new_gallery';
 
 /** How long a press lasts before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
 
 /** A business's pictures, given by the business's name. */
 export function ListGalPageState({ name }: { name: string }) {
@@ -75,62 +72,13 @@ export function ListGalPage(props: { name: string }) {
                 }}
               >
                 {items.map((record, index) => (
-                  <GalleryTile key={index} record={record} index={index} onTap={() => openTile(record)} />
+                  <ShareTile key={index} record={record} label={`Open picture ${index + 1}`} onTap={() => openTile(record)} />
                 ))}
               </div>
             </div>
           )}
         </ListStates>
       </div>
-    </div>
-  );
-}
-
-/** A thumbnail: a tap opens the picture, a long press shares the record's text instead. */
-function GalleryTile({ record, index, onTap }: { record: GetGallery; index: number; onTap: () => void }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return (
-    <div role="listitem" style={{ aspectRatio: '10 / 11', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 8, flex: '0 0 auto' }} />
-      <Card
-        component="button"
-        type="button"
-        aria-label={`Open picture ${index + 1}`}
-        style={{ flex: 1, minHeight: 0, borderRadius: 8, overflow: 'hidden', padding: 0, border: 0, cursor: 'pointer', display: 'block', width: '100%' }}
-        onPointerDown={(event) => {
-          longPressed.current = false;
-          start.current = { x: event.clientX, y: event.clientY };
-          cancel();
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            longPressed.current = true;
-            shareSpecial(record);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerMove={(event) => {
-          const from = start.current;
-          if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 10) cancel();
-        }}
-        onPointerUp={cancel}
-        onPointerCancel={cancel}
-        onPointerLeave={cancel}
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          onTap();
-        }}
-      >
-        <CachedImage src={record.image} placeholderSize={50} fit="fill" />
-      </Card>
     </div>
   );
 }

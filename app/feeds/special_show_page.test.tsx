@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { answerPost } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
 import { settings } from '../settings';
-import { LONG_PRESS_MS, SpecialShowPageState } from './special_show_page';
+import { SpecialShowPageState } from './special_show_page';
+import { LONG_PRESS_MS } from '../directory/share_tile';
 
 const special = (id: number, name: string) => ({
   id,
