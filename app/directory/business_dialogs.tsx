@@ -1,4 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -198,41 +199,8 @@ export function ContactInformationDialog({ record }: { record: GetUsers }) {
   ];
   return (
     <OneButtonDialog title={<span style={surroundingText(20)}>Contact Information</span>} buttonLabel="Close">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
-        {rows.map(([icon, text], index) => (
-          <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            {icon}
-            <FadingText text={text} />
-          </div>
-        ))}
-      </div>
+      <IconTextRows rows={rows} />
     </OneButtonDialog>
   );
 }
 
-/** A text that takes the rest of its row and fades out where it overflows. */
-function FadingText({ text }: { text: string | null }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element) setOverflows(element.scrollWidth > element.clientWidth);
-  }, [text]);
-  const fade = overflows ? 'linear-gradient(to right, black 80%, transparent)' : undefined;
-  return (
-    <span
-      ref={ref}
-      style={{
-        ...surroundingText(14),
-        flex: 1,
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        maskImage: fade,
-        WebkitMaskImage: fade,
-      }}
-    >
-      {text}
-    </span>
-  );
-}

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -163,34 +164,8 @@ function ContactInformationDialog({ help }: { help: GetHelp }) {
   ];
   return (
     <OneButtonDialog title={<span style={surroundingText(20)}>Contact Information</span>} buttonLabel="Close">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
-        {rows.map(([icon, text], index) => (
-          <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            {icon}
-            <FadingText text={text} />
-          </div>
-        ))}
-      </div>
+      <IconTextRows rows={rows} />
     </OneButtonDialog>
-  );
-}
-
-/** A text that takes the rest of its line and fades out where it is too long. */
-function FadingText({ text }: { text: string | null }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element) setOverflows(element.scrollWidth > element.clientWidth);
-  }, [text]);
-  const fade = overflows ? 'linear-gradient(to right, black 80%, transparent)' : undefined;
-  return (
-    <span
-      ref={ref}
-      style={{ ...surroundingText(14), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', maskImage: fade, WebkitMaskImage: fade }}
-    >
-      {text}
-    </span>
   );
 }
 

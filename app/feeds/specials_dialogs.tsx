@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { FadingText } from '../ui/fading_text';
 import Button from '@mui/material/Button';
 import PhoneIcon from '@mui/icons-material/Phone';
 import EmailIcon from '@mui/icons-material/Email';
@@ -115,39 +116,12 @@ function InfoBlock({ business, copy }: { business: GetUsers; copy: SpecialsDialo
           {copy === 'request' ? (
             <span style={selectable}>{business.address}</span>
           ) : (
-            <FadingText text={business.address} style={infoText} />
+            <FadingText text={business.address} style={{ ...infoText, userSelect: 'none' }} />
           )}
         </div>
       </div>
       <div style={{ height: 15 }} />
     </div>
-  );
-}
-
-/** Plain text on one line that fades out where it meets the end of its box. */
-function FadingText({ text, style }: { text: string | null; style: CSSProperties }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element) setOverflows(element.scrollWidth > element.clientWidth);
-  }, [text]);
-  const fade = overflows ? 'linear-gradient(to right, black 80%, transparent)' : undefined;
-  return (
-    <span
-      ref={ref}
-      style={{
-        ...style,
-        flex: 1,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        userSelect: 'none',
-        maskImage: fade,
-        WebkitMaskImage: fade,
-      }}
-    >
-      {text}
-    </span>
   );
 }
 
