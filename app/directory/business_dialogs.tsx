@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ReactNode } from 'react';
+import { useProgressiveCount } from '../ui/progressive';
 import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
@@ -60,16 +61,22 @@ export function BusinessListScreen({ title, state, failureText, variant }: Busin
       <TitleBar title={title} />
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column' }}>
         <ListStates state={state} failureText={failureText}>
-          {(items) => (
-            <List aria-label="Businesses" disablePadding>
-              {items.map((record, index) => (
-                <BusinessRow key={index} record={record} variant={variant} />
-              ))}
-            </List>
-          )}
+          {(items) => <BusinessRows items={items} variant={variant} />}
         </ListStates>
       </div>
     </div>
+  );
+}
+
+/** One row per business, in answer order; a long answer is drawn a chunk at a time. */
+function BusinessRows({ items, variant }: { items: GetUsers[]; variant: BusinessDialogVariant }) {
+  const shown = useProgressiveCount(items.length);
+  return (
+    <List aria-label="Businesses" disablePadding>
+      {items.slice(0, shown).map((record, index) => (
+        <BusinessRow key={index} record={record} variant={variant} />
+      ))}
+    </List>
   );
 }
 
@@ -78,7 +85,8 @@ export function BusinessListScreen({ title, state, failureText, variant }: Busin
  * description, and an information button. A tap elsewhere on the row opens
  * the business dialog; the information button opens the contact details.
  */
-export function BusinessRow({ record, variant }: { record: GetUsers; variant: BusinessDialogVariant }) {
+// Memoised: a long list grows a chunk at a time, and the rows already drawn need not draw again.
+export const BusinessRow = memo(function BusinessRow({ record, variant }: { record: GetUsers; variant: BusinessDialogVariant }) {
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const _showDialog = () => navigator.showDialog(() => <BusinessDialog record={record} variant={variant} />);
@@ -115,7 +123,7 @@ export function BusinessRow({ record, variant }: { record: GetUsers; variant: Bu
       </ListItem>
     </Card>
   );
-}
+});
 
 /** The business dialog: the business, its zoomable logo and four contact actions. */
 export function BusinessDialog({ record, variant }: { record: GetUsers; variant: BusinessDialogVariant }) {

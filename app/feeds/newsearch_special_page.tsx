@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useProgressiveCount } from '../ui/progressive';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Card from '@mui/material/Card';
@@ -197,10 +198,11 @@ function SpecialRows({
   onTap: (row: SpecialRowData) => void;
   onInfo: (row: SpecialRowData) => void;
 }) {
+  const shown = useProgressiveCount(rows.length);
   return (
     <List aria-label={label} disablePadding>
-      {rows.map((row, index) => (
-        <SpecialRow key={index} row={row} onTap={() => onTap(row)} onInfo={() => onInfo(row)} />
+      {rows.slice(0, shown).map((row, index) => (
+        <SpecialRow key={index} row={row} onTap={onTap} onInfo={onInfo} />
       ))}
     </List>
   );
@@ -211,7 +213,16 @@ function SpecialRows({
  * the promotion's dates, and an info button. A tap elsewhere on the row opens
  * the specials dialog; the info button opens the business's contact details.
  */
-function SpecialRow({ row, onTap, onInfo }: { row: SpecialRowData; onTap: () => void; onInfo: () => void }) {
+// Memoised: a long list grows a chunk at a time, and the rows already drawn need not draw again.
+const SpecialRow = memo(function SpecialRow({
+  row,
+  onTap,
+  onInfo,
+}: {
+  row: SpecialRowData;
+  onTap: (row: SpecialRowData) => void;
+  onInfo: (row: SpecialRowData) => void;
+}) {
   const { width } = useScreenSize();
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
@@ -220,12 +231,12 @@ function SpecialRow({ row, onTap, onInfo }: { row: SpecialRowData; onTap: () => 
         component="div"
         disablePadding
         secondaryAction={
-          <IconButton edge="end" aria-label="Info" onClick={onInfo}>
+          <IconButton edge="end" aria-label="Info" onClick={() => onInfo(row)}>
             <InfoOutlinedIcon />
           </IconButton>
         }
       >
-        <ListItemButton onClick={onTap} alignItems="flex-start">
+        <ListItemButton onClick={() => onTap(row)} alignItems="flex-start">
           <img
             src={String(row.image)}
             alt={`${row.name ?? ''} special`}
@@ -245,4 +256,4 @@ function SpecialRow({ row, onTap, onInfo }: { row: SpecialRowData; onTap: () => 
       </ListItem>
     </Card>
   );
-}
+});
