@@ -15,8 +15,8 @@ import type { ReactCropProps, PercentCrop } from 'react-image-crop';
 
 /**
  * Turns a photo from the camera or the gallery into a small JPEG and the
- * Base64 text of its bytes: pick, crop (at most 700 by 700, JPEG quality 90),
- * re-encode at quality 50, keep. The photo is decoded once, for the crop view;
+ * Base64 text of its bytes: pick, crop to at most 700 by 700 and encode as
+ * JPEG at quality 50 in one pass, keep. The photo is decoded once, for the crop view;
  * the crop is drawn from that decoded picture straight to its output size.
  */
 
@@ -81,7 +81,6 @@ export function installImageCodec(replacement: ImageCodec): void {
 
 /** The crop's largest output side. */
 export const CROP_MAX_SIZE = 700;
-export const CROP_QUALITY = 0.9;
 export const COMPRESS_QUALITY = 0.5;
 const COMPRESS_MIN_WIDTH = 1920;
 const COMPRESS_MIN_HEIGHT = 1080;
@@ -137,15 +136,14 @@ export async function prepareImage(navigator: NavigatorHandle, source: ImageSour
   console.log(`Picked image: ${picked.blob.size} bytes`);
 
   const cropped = await cropImage(navigator, picked.blob);
-  if (!cropped) throw new Error('Image not cropped');
-
-  const compressed = await compressImage(cropped);
-  if (!compressed) {
+  if (cropped === undefined) throw new Error('Image not cropped');
+  if (cropped === null) {
     slot.keep(undefined);
     throw new Error('Image file does not exist');
   }
+
   // The re-encoded picture takes the picked file's place, and so its name.
-  const file = new File([compressed], picked.name, { type: 'image/jpeg' });
+  const file = new File([cropped], picked.name, { type: 'image/jpeg' });
   const base64 = toBase64(new Uint8Array(await file.arrayBuffer()));
   slot.keep(file, base64);
   // The picture itself never goes to the console: only its sizes.
@@ -153,34 +151,19 @@ export async function prepareImage(navigator: NavigatorHandle, source: ImageSour
   console.log(`Prepared image: ${file.size} bytes`);
 }
 
-/** Re-encodes a cropped JPEG at quality 50; EXIF is not kept (the canvas drops it). */
-async function compressImage(cropped: Blob): Promise<Blob | null> {
-  let decoded: DecodedImage;
-  try {
-    decoded = await codec.decode(cropped);
-  } catch {
-    return null;
-  }
-  try {
-    const size = compressSize(decoded);
-    return await codec.encode(decoded, { x: 0, y: 0, width: decoded.width, height: decoded.height }, size, COMPRESS_QUALITY);
-  } finally {
-    decoded.close();
-  }
-}
-
 type ReactCropComponent = ComponentType<ReactCropProps>;
 
 /**
  * Opens the full-screen crop view over the whole app and resolves with the
- * cropped JPEG, or null when the owner leaves it without cropping (its close
+ * cropped picture encoded as the upload's JPEG, null when encoding gave no
+ * file, or undefined when the owner leaves it without cropping (its close
  * button, or back). The cropper's code loads on first use.
  */
-async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Blob | null> {
+async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Blob | null | undefined> {
   const [cropper, decoded] = await Promise.all([loadCropper(), codec.decode(blob)]);
-  return new Promise<Blob | null>((resolve) => {
+  return new Promise<Blob | null | undefined>((resolve) => {
     let settled = false;
-    const finish = (result: Blob | null) => {
+    const finish = (result: Blob | null | undefined) => {
       if (settled) return;
       settled = true;
       decoded.close();
@@ -235,7 +218,7 @@ const PRESET_BAR_HEIGHT = 64;
  * picture with a rectangular crop frame that starts on the whole picture and
  * resizes freely, and the presets, each of which sets the frame to its ratio.
  */
-function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; finish: (result: Blob | null) => void }) {
+function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; finish: (result: Blob | null | undefined) => void }) {
   const { ReactCrop, image, finish } = props;
   const [preset, setPreset] = useState<PresetLabel>('Original');
   const [crop, setCrop] = useState<PercentCrop>(() => presetCrop(image, image.width / image.height));
@@ -247,7 +230,7 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
   const close = () => navigator.pop();
 
   // Leaving the view any other way (back) is a cancelled crop.
-  useOnLeave(() => finish(null));
+  useOnLeave(() => finish(undefined));
 
   const room = { width: screenSize.width - 32, height: Math.max(120, screenSize.height - TOOLBAR_HEIGHT - PRESET_BAR_HEIGHT - 32) };
   const scale = Math.min(room.width / image.width, room.height / image.height);
@@ -270,7 +253,9 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
     if (busy) return;
     setBusy(true);
     const area = cropArea(image, crop);
-    const result = await codec.encode(image, area, fitWithin(area), CROP_QUALITY);
+    // One encode straight from the decoded photo to the final size and quality: a crop at most
+    // 700 px wide never shrinks further, so a second pass would only cost time and detail.
+    const result = await codec.encode(image, area, compressSize(fitWithin(area)), COMPRESS_QUALITY);
     // Closing the view settles the crop; hand over the result first.
     finish(result);
     close();

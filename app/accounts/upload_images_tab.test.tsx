@@ -61,14 +61,13 @@ async function prepare(user: ReturnType<typeof userEvent.setup>, with_ = 'Choose
 const base64Of = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
 describe('image preparation on the Upload Images tab', () => {
-  it('crops a large photo to at most 700 px at quality 90, re-encodes it at 50, and keeps it under the picked name', async () => {
+  it('crops a large photo to at most 700 px, encodes it once at quality 50, and keeps it under the picked name', async () => {
     pickerGives({ blob: photo(4000, 3000), name: 'IMG_0042.jpg' });
     const uploads = answerUpload('/upload_app_images.php', () => new HttpResponse('Image uploaded'));
     const { user } = await openUploads();
     await prepare(user);
     expect(codec.encodings).toEqual([
-      { area: { x: 0, y: 0, width: 4000, height: 3000 }, size: { width: 700, height: 525 }, quality: 0.9 },
-      { area: { x: 0, y: 0, width: 700, height: 525 }, size: { width: 700, height: 525 }, quality: 0.5 },
+      { area: { x: 0, y: 0, width: 4000, height: 3000 }, size: { width: 700, height: 525 }, quality: 0.5 },
     ]);
 
     await user.click(button('Add'));
@@ -76,7 +75,7 @@ describe('image preparation on the Upload Images tab', () => {
     const [{ fields }] = uploads;
     expect(fields.map(([name]) => name)).toEqual(['image', 'name', 'store']);
     expect(fields[1][1]).toBe('IMG_0042.jpg');
-    // The Base64 text decodes to exactly the bytes of the re-encoded file.
+    // The Base64 text decodes to exactly the bytes of the encoded file.
     const expected = new Uint8Array([...new TextEncoder().encode('700x525;q0.5;'), ...AWKWARD_BYTES]);
     expect(fields[0][1]).toBe(base64Of(expected));
   });
@@ -94,7 +93,7 @@ describe('image preparation on the Upload Images tab', () => {
     await user.click(within(presets).getByRole('button', { name: preset }));
     await user.click(button('Use cropped picture'));
     await screen.findByRole('img', { name: 'Picture to upload' });
-    expect(codec.encodings[0]).toEqual({ area, size, quality: 0.9 });
+    expect(codec.encodings).toEqual([{ area, size, quality: 0.5 }]);
   });
 
   it('asks the picker for the camera from the camera button and for the gallery from the others', async () => {
@@ -130,15 +129,15 @@ describe('image preparation on the Upload Images tab', () => {
     expect(new URLSearchParams(uploads[1].body).get('name')).toBe('first.jpg');
   });
 
-  it('a re-encoding that gives no file leaves no picture, so " Add " sends nothing', async () => {
-    codec = fakeCodec({ failAt: 2 });
+  it('an encoding that gives no file leaves no picture, so " Add " sends nothing', async () => {
+    codec = fakeCodec({ failAt: 1 });
     installImageCodec(codec.codec);
     pickerGives({ blob: photo(800, 600), name: 'p.jpg' });
     const uploads = answerUpload('/upload_app_images.php', () => new HttpResponse('Image uploaded'));
     const { user } = await openUploads();
     await user.click(button('Choose from gallery'));
     await user.click(await screen.findByRole('button', { name: 'Use cropped picture' }));
-    await waitFor(() => expect(codec.encodings).toHaveLength(2));
+    await waitFor(() => expect(codec.encodings).toHaveLength(1));
     expect(button('Choose a picture')).toBeVisible();
     await user.click(button('Add'));
     await new Promise((resolve) => setTimeout(resolve, 50));
