@@ -76,9 +76,10 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   // The Android app (Capacitor) calls from its own origin; answers carry no cookies and owner
   // actions carry their token in a header, so any origin may read them.
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff');
+    done();
   });
   app.options('*', async (_request, reply) =>
     reply

@@ -22,7 +22,8 @@ export interface ListSpec {
  * write drops it.
  */
 export function listRoute(app: FastifyInstance, ctx: ServerContext, spec: ListSpec): void {
-  const handler = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+  // Synchronous: a cached answer goes out without waiting on a promise.
+  const handler = (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
     const name = spec.method === 'POST' ? listName(request.body) : '';
     if (spec.method === 'POST') spec.check?.(request.body);
     const origin = ctx.origin(request);
