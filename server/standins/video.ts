@@ -176,11 +176,11 @@ export function registerVideoStandin(app: FastifyInstance, ctx: ServerContext): 
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
           `<title>${xml(video.title)}</title><style>html,body{margin:0;height:100%;background:#000;color:#fff;font-family:Roboto,Arial,sans-serif}` +
-          `.frame{position:relative;width:100%;aspect-ratio:16/9;max-height:100%;overflow:hidden}img{width:100%;height:100%;object-fit:cover}` +
+          `.frame{position:relative;width:100%;height:100%;overflow:hidden}img{width:100%;height:100%;object-fit:contain}` +
           `.bar{position:absolute;left:0;bottom:0;height:4px;background:#e22;animation:play 60s linear forwards}` +
-          `@keyframes play{from{width:0}to{width:100%}}.title{position:absolute;left:12px;top:10px;font-size:15px;text-shadow:0 1px 3px #000}</style></head>` +
+          `@keyframes play{from{width:0}to{width:100%}}</style></head>` +
           `<body><div class="frame" role="img" aria-label="${xml(video.title)}"><img src="/images/videos/${video.id}.svg" alt="">` +
-          `<div class="title">${xml(video.title)} · demo player</div><div class="bar"></div></div></body></html>`,
+          `<div class="bar"></div></div></body></html>`,
       );
   });
 }
