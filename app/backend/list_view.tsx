@@ -114,3 +114,18 @@ export function CentredText({ text }: { text: string }) {
     </div>
   );
 }
+
+/**
+ * Runs `setUp` once, when the screen's state is set up: not again on React's
+ * re-renders, nor on the trial re-run of effects in development mode.
+ */
+export function useSetUp(setUp: () => void): void {
+  const started = useRef(false);
+  const run = useRef(setUp);
+  run.current = setUp;
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    run.current();
+  }, []);
+}

@@ -29,3 +29,17 @@ export async function loadSearchCache<S extends RecordShape>(
     return false;
   }
 }
+
+/**
+ * The local search of a search screen: empties `hits`, then, unless `text` is
+ * empty, appends every entry of `source` one of whose texts contains `text`,
+ * compared without case, in source order and each entry once. Blanks count.
+ */
+export function searchInto<T>(source: readonly T[], text: string, texts: (entry: T) => (string | null)[], hits: T[]): void {
+  hits.length = 0;
+  if (text === '') return;
+  const wanted = text.toLowerCase();
+  for (const entry of source) {
+    if (texts(entry).some((t) => (t ?? '').toLowerCase().includes(wanted))) hits.push(entry);
+  }
+}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { SearchCard } from '../ui/search_card';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -10,7 +10,8 @@ import AddIcon from '@mui/icons-material/Add';
 import { TitleBar } from '../navigation/title_bar';
 import { useNavigator } from '../navigation/navigator';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
-import { loadSearchCache } from '../backend/search_cache';
+import { loadSearchCache, searchInto } from '../backend/search_cache';
+import { useSetUp } from '../backend/list_view';
 import { UserDetails } from '../models/user_details';
 import { FaIcon, type FaSet } from '../ui/fa_icon';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -64,27 +65,15 @@ export const _KatPageState = function KatPageStateView() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const [, setState] = useReducer((n: number) => n + 1, 0);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getUserDetails();
-
-    // Loads the category list once per opening; the grid does not wait for it.
-    async function getUserDetails(): Promise<void> {
-      if (await loadSearchCache(url, UserDetails, _userDetails)) setState();
-    }
-  }, []);
+  // Loads the category list once per opening; the grid does not wait for it.
+  const getUserDetails = async (): Promise<void> => {
+    if (await loadSearchCache(url, UserDetails, _userDetails)) setState();
+  };
+  useSetUp(() => void getUserDetails());
 
   const onSearchTextChanged = (value: string) => {
-    _searchResult.length = 0;
-    if (value !== '') {
-      const wanted = value.toLowerCase();
-      for (const entry of _userDetails) {
-        if ((entry.category ?? '').toLowerCase().includes(wanted)) _searchResult.push(entry);
-      }
-    }
+    searchInto(_userDetails, value, (entry) => [entry.category], _searchResult);
     setState();
   };
 

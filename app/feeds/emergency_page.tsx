@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -14,10 +14,10 @@ import { useNavigator } from '../navigation/navigator';
 import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
-import { ListStates, useBuild, useListView } from '../backend/list_view';
+import { ListStates, useBuild, useListView, useSetUp } from '../backend/list_view';
 import { postList } from '../backend/list_request';
 import { backendUrl, paths } from '../backend/paths';
-import { loadSearchCache } from '../backend/search_cache';
+import { loadSearchCache, searchInto } from '../backend/search_cache';
 import { GetHelp } from '../models/get_help';
 import { FaIcon } from '../ui/fa_icon';
 import { ZoomableImage } from '../ui/zoomable_image';
@@ -43,31 +43,17 @@ export const _EmergencyPageState = function EmergencyPageStateView() {
   const [text, setText] = useState('');
   const [name] = useState('');
   const [build, rebuild] = useBuild();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getUserDetails();
-
-    // Loads the search source once per opening; the screen does not wait for it.
-    async function getUserDetails(): Promise<void> {
-      if (await loadSearchCache(backendUrl(paths.getEmergency), GetHelp, _helpDetails)) rebuild();
-    }
-  }, [_helpDetails, rebuild]);
+  // Loads the search source once per opening; the screen does not wait for it.
+  const getUserDetails = async (): Promise<void> => {
+    if (await loadSearchCache(backendUrl(paths.getEmergency), GetHelp, _helpDetails)) rebuild();
+  };
+  useSetUp(() => void getUserDetails());
 
   const fetchJSONData = (): Promise<GetHelp[]> => postList(paths.getEmergency, { name }, GetHelp);
 
   const onSearchTextChanged = (value: string) => {
-    _helpSearchResult.length = 0;
-    if (value !== '') {
-      const wanted = value.toLowerCase();
-      for (const help of _helpDetails) {
-        if ((help.name ?? '').toLowerCase().includes(wanted) || (help.description ?? '').toLowerCase().includes(wanted)) {
-          _helpSearchResult.push(help);
-        }
-      }
-    }
+    searchInto(_helpDetails, value, (help) => [help.name, help.description], _helpSearchResult);
     rebuild();
   };
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useRef, useState, type MouseEvent } from 'react';
 import { useProgressiveCount } from '../ui/progressive';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -14,10 +14,10 @@ import { useNavigator } from '../navigation/navigator';
 import { emptyCallback, useCloseCurrentRoute } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
-import { CentredText, ListStates, useBuild, useListView } from '../backend/list_view';
+import { CentredText, ListStates, useBuild, useListView, useSetUp } from '../backend/list_view';
 import { postList } from '../backend/list_request';
 import { paths } from '../backend/paths';
-import { loadSearchCache } from '../backend/search_cache';
+import { loadSearchCache, searchInto } from '../backend/search_cache';
 import { GetSpecial } from '../models/get_special';
 import { GetUsers } from '../models/get_users';
 import { UserDetails2 } from '../models/user_details2';
@@ -56,18 +56,12 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
   const nameRef = useRef(name);
   const [text, setText] = useState('');
   const [build, rebuild] = useBuild();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getUserDetails();
-
-    // Loads the search source once per set-up; the screen does not wait for it.
-    async function getUserDetails(): Promise<void> {
-      if (await loadSearchCache(url5, UserDetails2, _userDetails3)) rebuild();
-    }
-  }, [rebuild]);
+  // Loads the search source once per set-up; the screen does not wait for it.
+  const getUserDetails = async (): Promise<void> => {
+    if (await loadSearchCache(url5, UserDetails2, _userDetails3)) rebuild();
+  };
+  useSetUp(() => void getUserDetails());
 
   const fetchJSONData = (): Promise<GetSpecial[]> => postList(paths.getNewSpecials, { name }, GetSpecial);
   const fetchJSONData8 = (): Promise<GetUsers[]> => postList(paths.getBusinessInfo, { name: nameRef.current }, GetUsers);
@@ -75,15 +69,7 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
     postList(paths.getFilterSpecials, { name: nameRef.current }, GetSpecial);
 
   const onSearchTextChanged = (value: string) => {
-    _searchResult3.length = 0;
-    if (value !== '') {
-      const wanted = value.toLowerCase();
-      for (const entry of _userDetails3) {
-        if ((entry.name ?? '').toLowerCase().includes(wanted) || (entry.description ?? '').toLowerCase().includes(wanted)) {
-          _searchResult3.push(entry);
-        }
-      }
-    }
+    searchInto(_userDetails3, value, (entry) => [entry.name, entry.description], _searchResult3);
     rebuild();
   };
 

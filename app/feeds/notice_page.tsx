@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Button from '@mui/material/Button';
@@ -17,10 +17,10 @@ import { useCloseCurrentRoute } from '../navigation/actions';
 import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
-import { ListStates, useBuild, useListView } from '../backend/list_view';
+import { ListStates, useBuild, useListView, useSetUp } from '../backend/list_view';
 import { postList } from '../backend/list_request';
 import { backendUrl, paths } from '../backend/paths';
-import { loadSearchCache } from '../backend/search_cache';
+import { loadSearchCache, searchInto } from '../backend/search_cache';
 import { GetNotice } from '../models/get_notice';
 import { SearchCard } from '../ui/search_card';
 import { FaIcon } from '../ui/fa_icon';
@@ -49,35 +49,17 @@ export const _NoticePageState = function NoticePageStateView() {
   const [text, setText] = useState('');
   const [name] = useState('');
   const [build, rebuild] = useBuild();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getUserDetails();
-
-    // Loads the search source once per opening; the screen does not wait for it.
-    async function getUserDetails(): Promise<void> {
-      if (await loadSearchCache(backendUrl(paths.getNotice), GetNotice, _noticeDetails)) rebuild();
-    }
-  }, [_noticeDetails, rebuild]);
+  // Loads the search source once per opening; the screen does not wait for it.
+  const getUserDetails = async (): Promise<void> => {
+    if (await loadSearchCache(backendUrl(paths.getNotice), GetNotice, _noticeDetails)) rebuild();
+  };
+  useSetUp(() => void getUserDetails());
 
   const fetchJSONData = (): Promise<GetNotice[]> => postList(paths.getNotice, { name }, GetNotice);
 
   const onSearchTextChanged = (value: string) => {
-    _noticeSearchResult.length = 0;
-    if (value !== '') {
-      const wanted = value.toLowerCase();
-      for (const notice of _noticeDetails) {
-        if (
-          (notice.title ?? '').toLowerCase().includes(wanted) ||
-          (notice.notice ?? '').toLowerCase().includes(wanted) ||
-          (notice.datel ?? '').toLowerCase().includes(wanted)
-        ) {
-          _noticeSearchResult.push(notice);
-        }
-      }
-    }
+    searchInto(_noticeDetails, value, (notice) => [notice.title, notice.notice, notice.datel], _noticeSearchResult);
     rebuild();
   };
 
