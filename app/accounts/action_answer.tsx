@@ -17,7 +17,7 @@ export interface ActionResponse {
  */
 export async function postAction(
   path: string,
-  body: Record<string, string | null>,
+  body: Record<string, string | number | null>,
   token?: string | null,
 ): Promise<ActionResponse> {
   const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };

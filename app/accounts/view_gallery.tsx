@@ -9,14 +9,13 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { ListStates, useBuild, useListView } from '../backend/list_view';
 import { postList } from '../backend/list_request';
-import { readBodyText } from '../backend/decode';
-import { backendUrl, paths } from '../backend/paths';
+import { paths } from '../backend/paths';
 import { GetGallery } from '../models/get_gallery';
 import { CachedImage } from '../ui/cached_image';
 import { FaIcon } from '../ui/fa_icon';
 import { LazyLoader } from '../ui/lazy_loader';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { actionAnswerText, showActionAnswer, type ActionResponse } from './action_answer';
+import { actionAnswerText, postAction, showActionAnswer, type ActionResponse } from './action_answer';
 
 export interface ViewGalleryProps {
   businessName: string;
@@ -35,21 +34,6 @@ export interface OwnerGalleryFields {
   businessName: string;
   deleteNumber: number | null;
   token: string | null;
-}
-
-/** A delete's body: `number` goes as a JSON number. */
-type DeleteBody = { name?: string; number: number | null };
-
-/**
- * POSTs a delete as the JSON text of `body` (text/plain, UTF-8) with the
- * owner's token as `Authorization: Bearer <token>`; the backend refuses a
- * delete of a picture another business owns. Every status is handed back.
- */
-export async function postDelete(path: string, body: DeleteBody, token: string | null): Promise<ActionResponse> {
-  const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(backendUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
-  return { status: response.status, text: await readBodyText(response) };
 }
 
 /**
@@ -115,7 +99,7 @@ export function ViewGallery(props: ViewGalleryProps) {
     console.log(fields.businessName);
     console.log(fields.deleteNumber);
     const body = { name: fields.businessName, number: fields.deleteNumber };
-    return sendDelete(() => postDelete(paths.deleteImage, body, fields.token), open, navigator, rebuild);
+    return sendDelete(() => postAction(paths.deleteImage, body, fields.token), open, navigator, rebuild);
   };
 
   const onDeleteTap = (record: GetGallery) => {

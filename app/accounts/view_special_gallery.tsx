@@ -16,11 +16,11 @@ import {
   OwnerEntry,
   OwnerGalleryScreen,
   OwnerThumbnail,
-  postDelete,
   sendDelete,
   useStillOpen,
   type OwnerGalleryFields,
 } from './view_gallery';
+import { postAction } from './action_answer';
 
 const PhotoZoomState = lazyScreen(async () => (await import('../feeds/photo_zoom')).PhotoZoomState);
 
@@ -61,7 +61,7 @@ export function ViewSpecialGallery(props: ViewSpecialGalleryProps) {
     console.log(fields.businessName);
     console.log(fields.deleteNumber);
     const body = { number: fields.deleteNumber };
-    return sendDelete(() => postDelete(paths.deleteSpecialImage, body, fields.token), open, navigator, rebuild);
+    return sendDelete(() => postAction(paths.deleteSpecialImage, body, fields.token), open, navigator, rebuild);
   };
 
   const onDeleteTap = (record: GetSpecial) => {
