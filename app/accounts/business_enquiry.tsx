@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FormHeader } from './form_header';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -7,11 +8,10 @@ import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import InfoIcon from '@mui/icons-material/Info';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
-import { grey, lightBlue } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { TitleBar } from '../navigation/title_bar';
 import { useNavigator } from '../navigation/navigator';
 import { OneButtonDialog } from '../navigation/dialogs';
-import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { paths } from '../backend/paths';
 import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
@@ -40,7 +40,6 @@ export function BusinessEnquiryState() {
       open.current = false;
     };
   }, []);
-  const { height } = useScreenSize();
 
   const businessEnquiry = async () => {
     setBusy(true);
@@ -71,24 +70,7 @@ export function BusinessEnquiryState() {
       <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}> List it . Search it .Find it</span>} />
       <div className="hf-screen-body">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
-          <div
-            style={{
-              width: '100%',
-              height: height / 3.5,
-              background: lightBlue[500],
-              borderBottomLeftRadius: 90,
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: '0 0 auto',
-            }}
-          >
-            <LocationOnIcon sx={{ fontSize: 90, color: 'white' }} />
-            <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>
-              Get discovered in seconds
-            </span>
-          </div>
+          <FormHeader icon={<LocationOnIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Get discovered in seconds" />
           <Divider flexItem sx={{ my: 1 }} />
           <FormField hint="Name" icon={<AccountBoxIcon />} value={name} onChange={setName} />
           <FormField hint="Contact (phone/email)" icon={<MailOutlineIcon />} value={contact} onChange={setContact} />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FormHeader } from './form_header';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -122,7 +123,7 @@ export function FreeBusinessRegPageState() {
   const [, setStatusText] = useState('');
   const store = '';
   const navigator = useNavigator();
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   useEffect(() => {
     textsRef.current = texts;
     logoRef.current = logo;
@@ -195,24 +196,7 @@ export function FreeBusinessRegPageState() {
       <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}>Harrowvale Find </span>} />
       <div className="hf-screen-body">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
-          <div
-            style={{
-              width: '100%',
-              height: height / 3.5,
-              flex: '0 0 auto',
-              background: lightBlue[500],
-              borderBottomLeftRadius: 90,
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PersonIcon sx={{ fontSize: 90, color: 'white' }} />
-            <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>
-              Free Business registration
-            </span>
-          </div>
+          <FormHeader icon={<PersonIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Free Business registration" />
           <div style={{ ...scaledText(TEXT_SCALE, 15), whiteSpace: 'pre-wrap', margin: '12px 16px 4px' }}>Upload of images and promotions unavaliable  .</div>
           <Divider flexItem sx={{ my: 1 }} />
           {REGISTRATION_ROWS.map((r) => (

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { FormHeader } from './form_header';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
@@ -33,7 +34,7 @@ export const _MyTomePageState = function MyTomePageStateView() {
   const [passwordText, setPasswordText] = useState('');
   const [, setTaken] = useState<{ userName: string; password: string } | null>(null);
   const navigator = useNavigator();
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
 
   const checkTextFieldEmptyOrNot = (userName: string, password: string) => {
     // Exact comparison: a field holding only blanks counts as filled.
@@ -56,24 +57,7 @@ export const _MyTomePageState = function MyTomePageStateView() {
       <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Harrowvale Find </span>} />
       <div className="hf-screen-body">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', justifyContent: 'center' }}>
-          <div
-            style={{
-              width: '100%',
-              height: height / 3.5,
-              background: lightBlue[500],
-              borderBottomLeftRadius: 90,
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: '0 0 auto',
-            }}
-          >
-            <AddToHomeScreenIcon sx={{ fontSize: 90, color: 'white' }} />
-            <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>
-              Business Login
-            </span>
-          </div>
+          <FormHeader icon={<AddToHomeScreenIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Business Login" />
           <p style={{ ...scaledText(TEXT_SCALE), margin: '16px 8px 8px' }}>Edit profile . Upload images . Upload Specials </p>
           <Divider flexItem />
           <FieldBox width={fieldWidth} icon={<AccountCircleIcon sx={{ color: lightBlue[300] }} />}>
