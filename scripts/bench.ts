@@ -12,13 +12,13 @@
 // BENCH_NGINX_WORKERS (default 1: one nginx worker against the one Node process).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../server/db/open';
 import { makeRepositories } from '../server/repositories';
 import { readServerSettings } from '../server/settings';
 import { dayString } from '../server/http/dates';
+import { freePort, waitForOutput } from './processes';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -56,17 +56,6 @@ function ensureTools(): string {
   const nginx = findNginx();
   if (result.status !== 0 || !have('wrk') || !nginx) throw new Error('could not install wrk and nginx');
   return nginx;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 }
 
 /** Adds businesses to "Services" and current specials until each endpoint answers RECORDS records. */
@@ -109,26 +98,6 @@ function prepareData(dataDir: string): void {
     }
   })();
   db.close();
-}
-
-function waitForOutput(child: ChildProcess, pattern: RegExp, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start within ${ms} ms`)), ms);
-    let seen = '';
-    const onData = (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (pattern.test(seen)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited (${code}): ${seen}`));
-    });
-  });
 }
 
 interface Result {
