@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useRef, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -219,7 +219,10 @@ export const _MyAppState = function MyAppState() {
     console.log(screenKey);
   }, [screenKey]);
 
-  platform().orientation.lockPortrait();
+  // Every build asks for portrait again, before the build reaches the screen.
+  useLayoutEffect(() => {
+    platform().orientation.lockPortrait();
+  });
   return (
     <ThemeProvider theme={innerTheme}>
       <div className="hf-inner-app" lang="en-US">
