@@ -10,9 +10,8 @@ import { useNavigator } from '../navigation/navigator';
 import { OneButtonDialog } from '../navigation/dialogs';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { ListStates, useBuild, useListView, type ListState } from '../backend/list_view';
-import { decodeList, LIST_FAILURE } from '../backend/list_request';
-import { readBodyText } from '../backend/decode';
-import { backendUrl, paths } from '../backend/paths';
+import { postList } from '../backend/list_request';
+import { paths } from '../backend/paths';
 import { GetLogin } from '../models/get_login';
 import { EditBusinessUserState } from './edit_business_user';
 import { fileNameOf, prepareImage, type ImageSource } from './image_preparation';
@@ -165,16 +164,10 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
   const closeOnBackArrow = useCloseOnBackArrow();
 
   /** The login: the two texts, sent as they were typed; only the status is printed. */
-  const fetchJSONData = async (): Promise<GetLogin[]> => {
-    const response = await fetch(backendUrl(paths.businessLogin), {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify({ username: fields.loginName, password: fields.loginPassword }),
+  const fetchJSONData = (): Promise<GetLogin[]> =>
+    postList(paths.businessLogin, { username: fields.loginName, password: fields.loginPassword }, GetLogin, {
+      onStatus: (status) => console.log(status),
     });
-    console.log(response.status);
-    if (response.status !== 200) throw new Error(LIST_FAILURE);
-    return decodeList(await readBodyText(response), GetLogin);
-  };
 
   const profileLogin = useListView(fetchJSONData, build);
   const uploadImagesLogin = useListView(fetchJSONData, build);

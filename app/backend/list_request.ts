@@ -16,12 +16,14 @@ export async function postList<S extends RecordShape>(
   path: string,
   body: ListBody,
   record: RecordType<S>,
+  options: { onStatus?: (status: number) => void } = {},
 ): Promise<RecordValue<S>[]> {
   const response = await fetch(backendUrl(path), {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain; charset=utf-8' },
     body: JSON.stringify(body),
   });
+  options.onStatus?.(response.status);
   if (response.status !== 200) throw new Error(LIST_FAILURE);
   return decodeList(await readBodyText(response), record);
 }
