@@ -48,21 +48,17 @@ export const _fcm: PushClient = {
   getInitialMessage: () => platform().push.getInitialMessage(),
 };
 
-function emptyList<T>(): T[] {
-  return [];
-}
-
 /** The category list loaded for the category search. */
-export const _userDetails: UserDetails[] = emptyList();
+export const _userDetails: UserDetails[] = [];
 /** The current category search hits. */
-export const _searchResult: UserDetails[] = emptyList();
+export const _searchResult: UserDetails[] = [];
 
 /** The specials search source's address. */
 export const url5 = backendUrl(paths.getNewSpecials);
 /** The specials search source. */
-export const _userDetails3: UserDetails2[] = emptyList();
+export const _userDetails3: UserDetails2[] = [];
 /** The current specials search hits. */
-export const _searchResult3: UserDetails2[] = emptyList();
+export const _searchResult3: UserDetails2[] = [];
 
 /** The outer application's route table: the root screen, then the named routes. */
 export const routes: RouteTable = [

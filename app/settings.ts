@@ -49,5 +49,3 @@ export const settings = {
   /** The push relay of the local server, used by the browser's push client. */
   pushRelayUrl: baseUrl(env.VITE_PUSH_RELAY_URL, local),
 } as const;
-
-export type Settings = typeof settings;

@@ -12,8 +12,6 @@ import { ZoomableImage } from '../ui/zoomable_image';
 import { ShareTile } from './share_tile';
 import { NewGalleryState } from './new_gallery';
 
-/** How long a press lasts before it counts as a long press. */
-
 /** A business's pictures, given by the business's name. */
 export function ListGalPageState({ name }: { name: string }) {
   return <ListGalPage name={name} />;

@@ -11,8 +11,6 @@ import { GetSpecial } from '../models/get_special';
 import { ShareTile } from '../directory/share_tile';
 import { NewGalleryState } from '../directory/new_gallery';
 
-/** How long a press lasts before it counts as a long press. */
-
 /** The specials of one store, given by the store's name (which is never shown). */
 export function SpecialShowPageState({ name }: { name: string }) {
   return <SpecialShowPage name={name} />;

@@ -1,13 +1,8 @@
 import { useCallback } from 'react';
-import { useNavigator, type NavigatorHandle } from './navigator';
+import { useNavigator } from './navigator';
 
 /** The action of every tap target that does nothing. */
 export function emptyCallback(): void {}
-
-/** Closes the topmost route of the stack that `navigator` is. */
-export function closeCurrentRouteOf(navigator: NavigatorHandle): () => void {
-  return () => navigator.pop();
-}
 
 /**
  * `closeCurrentRoute` bound to the calling component's place: inside a dialog

@@ -6,12 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
 import { useId } from 'react';
 import { useCloseCurrentRoute } from './actions';
-import type { NavigatorHandle } from './navigator';
-
-/** Shows a dialog on the outermost stack, whichever screen `navigator` belongs to. */
-export function showDialog(navigator: NavigatorHandle, build: () => ReactNode): void {
-  navigator.showDialog(build);
-}
 
 export interface AlertDialogProps {
   title?: ReactNode;

@@ -1,7 +1,5 @@
 import lazyLoaderGif from '../assets/images/lazy_loader.gif';
 
-export const LAZY_LOADER_SRC = lazyLoaderGif;
-
 /** The packaged placeholder, centred in a square of `size` logical pixels. */
 export function LazyLoader({ size }: { size: 50 | 80 | 100 | number }) {
   return (

@@ -24,7 +24,7 @@ const FIELD_MAX: Record<EditableField, number> = {
   description: 4000,
 };
 
-/** Subsystem 3: login, profile edits, uploads, deletes, free registration and enquiries. */
+/** Login, profile edits, uploads, deletes, free registration and enquiries. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { businesses, gallery, specials, sessions, enquiries } = ctx.repos;
   const throttle = new LoginThrottle();

@@ -14,7 +14,7 @@ function storeOrSearch(ctx: ServerContext, name: string) {
   return exact.length > 0 ? exact : ctx.repos.businesses.search(name);
 }
 
-/** Subsystem 1: intro cards, the business lists, a business's gallery and the category list. */
+/** Intro cards, the business lists, a business's gallery and the category list. */
 export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   listRoute(app, ctx, {
     path: '/get_introcard.php',

@@ -5,7 +5,7 @@ import { dayString, weekdayName } from '../http/dates';
 import { listRoute, postOnly } from './lists';
 import { storeOrSearch } from './directory';
 
-/** Subsystem 2: specials, notices, emergency numbers, forecast days, vacancies and properties. */
+/** Specials, notices, emergency numbers, forecast days, vacancies and properties. */
 export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { specials, feeds, businesses } = ctx.repos;
   const isBusiness = (name: string): boolean => businesses.withName(name).length > 0;
