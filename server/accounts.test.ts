@@ -63,7 +63,7 @@ describe('the login', () => {
     const { app } = await startServer();
     const res = await post(app, '/business_login.php', body);
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toBe('Wrong user name or password');
+    expect(res.json()).toBe('The user name or password is wrong. Please check them and try again.');
   });
 
   it('takes the demo login from the OWNER_USERNAME and OWNER_PASSWORD settings', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { ServerSettings } from './settings';
+import { fastifyTrustProxy, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
 import { makeRepositories } from './repositories';
 import { makeContext, type ServerContext } from './context';
@@ -12,6 +12,7 @@ import { sendText } from './http/reply';
 import { registerDirectoryRoutes } from './routes/directory';
 import { registerFeedRoutes } from './routes/feeds';
 import { registerAccountRoutes } from './routes/accounts';
+import type { LoginLimits } from './auth/login-guard';
 import { registerFileRoutes } from './routes/files';
 import { registerStandinPages } from './routes/pages';
 import { registerWeatherStandin } from './standins/weather';
@@ -28,6 +29,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** The server's clock; tests fix the day with it. */
   clock?: () => Date;
+  /** Limits of the owner login against guessing; tests shorten its delays. */
+  loginLimits?: Partial<LoginLimits>;
 }
 
 /** Status texts for Fastify's own refusals (bad content type, body too large, …). */
@@ -54,7 +57,7 @@ function fastifyRefusal(error: FastifyError): { status: number; message: string 
  */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   // The logger stays off: request lines would carry passwords, login tokens and push tokens.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true, trustProxy: fastifyTrustProxy(settings.trustProxy) });
 
   const db = openDatabase(settings, options.clock?.() ?? new Date());
   const repos = makeRepositories(db, settings.sessionHours);
@@ -92,7 +95,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   registerDirectoryRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
+  registerAccountRoutes(app, ctx, options.loginLimits);
   registerFileRoutes(app, ctx);
   registerStandinPages(app, ctx);
   registerWeatherStandin(app, ctx);

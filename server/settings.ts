@@ -25,6 +25,13 @@ export interface ServerSettings {
   autoApproveRegistrations: boolean;
   /** How long a login token stays valid, in hours (SESSION_HOURS). */
   sessionHours: number;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client's address (TRUST_PROXY,
+   * Fastify's trustProxy): false (the default) uses the connection's own address.
+   */
+  trustProxy: boolean | number | string[];
+  /** True when OWNER_PASSWORD is unset, so the demo login has its published password. */
+  ownerPasswordIsDemo: boolean;
 }
 
 export const DEFAULT_OWNER_USERNAME = 'harrowvale';
@@ -37,6 +44,29 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
     throw new Error(`${name} must be a positive whole number, not ${JSON.stringify(raw)}`);
   }
   return value;
+}
+
+/**
+ * TRUST_PROXY: unset, "false" or "0" trusts no proxy; "true" trusts every one (only
+ * when the server cannot be reached but through the proxy); a whole number the
+ * number of proxies in front; otherwise a comma-separated list of proxy addresses
+ * or subnets (e.g. "127.0.0.1,10.0.0.0/8", or "loopback").
+ */
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((p) => p.trim()).filter((p) => p !== '');
+  if (list.some((p) => !/^[0-9A-Za-z.:/]+$/.test(p))) {
+    throw new Error(`TRUST_PROXY must be true, a number of proxies or a list of proxy addresses, not ${JSON.stringify(raw)}`);
+  }
+  return list;
+}
+
+/** The TRUST_PROXY setting as Fastify's trustProxy option takes it (a count of proxies as a test of the hop). */
+export function fastifyTrustProxy(setting: ServerSettings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -68,5 +98,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     publicOrigin,
     autoApproveRegistrations: env.AUTO_APPROVE_REGISTRATIONS === '1' || env.AUTO_APPROVE_REGISTRATIONS === 'true',
     sessionHours: positiveInt('SESSION_HOURS', env.SESSION_HOURS, 24),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
+    ownerPasswordIsDemo: !env.OWNER_PASSWORD,
   };
 }

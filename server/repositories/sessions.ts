@@ -1,8 +1,14 @@
 import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 
-/** Login tokens: 32 random bytes (Base64 URL), kept only as their SHA-256. */
-const KEEP_PER_BUSINESS = 20;
+/**
+ * Login tokens: 32 random bytes (Base64 URL), kept only as their SHA-256, each
+ * valid for the session lifetime. The profile screen logs in three times per
+ * build, so a business keeps its newest 500 tokens (about 160 builds): several
+ * people on one login do not end each other's logins, while one login cannot
+ * grow the table without bound. Beyond that the oldest are dropped.
+ */
+export const KEEP_PER_BUSINESS = 500;
 
 function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
@@ -17,13 +23,13 @@ export class SessionRepository {
   constructor(
     db: Database.Database,
     private readonly lifetimeMs: number,
+    keepPerBusiness = KEEP_PER_BUSINESS,
   ) {
     this.insert = db.prepare(`INSERT INTO sessions (token_hash, business_id, created_at, expires_at) VALUES (?, ?, ?, ?)`);
     this.find = db.prepare(`SELECT business_id FROM sessions WHERE token_hash = ? AND expires_at > ?`);
     this.prune = db.prepare(`DELETE FROM sessions WHERE expires_at <= ?`);
-    // the profile screen logs in three times per build; keep only the newest tokens of a business
     this.trim = db.prepare(`DELETE FROM sessions WHERE business_id = @id AND token_hash NOT IN
-      (SELECT token_hash FROM sessions WHERE business_id = @id ORDER BY created_at DESC, rowid DESC LIMIT ${KEEP_PER_BUSINESS})`);
+      (SELECT token_hash FROM sessions WHERE business_id = @id ORDER BY created_at DESC, rowid DESC LIMIT ${Math.floor(keepPerBusiness)})`);
   }
 
   create(businessId: number, now = Date.now()): string {

@@ -6,7 +6,8 @@ import { refuse } from '../http/errors';
 import { sendText, JSON_TYPE } from '../http/reply';
 import { isDayString } from '../http/dates';
 import { verifyPassword } from '../auth/passwords';
-import { LoginThrottle, loggedInBusiness, requireOwner } from '../auth/owner';
+import { NOT_YOUR_BUSINESS, loggedInBusiness, requireOwner } from '../auth/owner';
+import { LoginGuard, type LoginLimits } from '../auth/login-guard';
 import { EDITABLE_FIELDS, categoryKeyFor, isEditableField, type EditableField } from '../repositories/businesses';
 import { decodeJpeg, removeStoredPicture, storeUpload, UPLOAD_BODY_LIMIT } from '../http/jpeg-upload';
 
@@ -25,23 +26,23 @@ const FIELD_MAX: Record<EditableField, number> = {
 };
 
 /** Login, profile edits, uploads, deletes, free registration and enquiries. */
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, loginLimits: Partial<LoginLimits> = {}): void {
   const { businesses, gallery, specials, sessions, enquiries } = ctx.repos;
-  const throttle = new LoginThrottle();
+  const guard = new LoginGuard(loginLimits);
 
   app.post('/business_login.php', async (request, reply) => {
     const body = asBody(request.body);
     const username = text(body, 'username', { max: 200 });
     const password = text(body, 'password', { max: 200 });
-    const keys = [`user:${username.toLowerCase()}`, `ip:${request.ip}`];
-    throttle.check(keys);
+    const attempt = await guard.check(username, request.ip, password);
+    if (attempt.blocked) {
+      reply.header('retry-after', String(attempt.retryAfterSeconds));
+      refuse(429, 'There were too many wrong passwords for this user name from your connection. Please wait 15 minutes and try again.');
+    }
     const row = businesses.findLogin(username);
     const ok = await verifyPassword(password, row?.password_hash, ctx.settings.scryptCost);
-    if (!row || !ok) {
-      throttle.fail(keys);
-      refuse(401, 'Wrong user name or password');
-    }
-    throttle.succeed([keys[0]]);
+    if (!row || !ok) refuse(401, 'The user name or password is wrong. Please check them and try again.');
+    attempt.succeeded();
     const token = sessions.create(row.id);
     reply.header('cache-control', 'no-store');
     return reply.type(JSON_TYPE).send(JSON.stringify([rec.getLogin({ ...row }, ctx.origin(request), token)]));
@@ -52,7 +53,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const loggedIn = loggedInBusiness(ctx, request);
     const store = text(body, 'store', { max: 200 });
     const business = businesses.findByName(store.trim());
-    if (!business || business.id !== loggedIn) refuse(403, 'This login may not change that business');
+    if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
     const key = text(body, 'waarin', { max: 40 });
     if (!isEditableField(key)) {
       refuse(400, `"waarin" must be one of: ${Object.keys(EDITABLE_FIELDS).join(', ')}`);
@@ -76,7 +77,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const loggedIn = loggedInBusiness(ctx, request);
     const store = text(body, 'store', { max: 200 });
     const business = businesses.findByName(store.trim());
-    if (!business || business.id !== loggedIn) refuse(403, 'This login may not change that business');
+    if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
     text(body, 'name', { max: 500 }); // the app's file name: a label only, never part of a path
     const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }));
     const stored = storeUpload(ctx.uploadsDir, 'gallery', bytes);
@@ -90,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const loggedIn = loggedInBusiness(ctx, request);
     const store = text(body, 'store', { max: 200 });
     const business = businesses.findByName(store.trim());
-    if (!business || business.id !== loggedIn) refuse(403, 'This login may not change that business');
+    if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
     text(body, 'name', { max: 500 });
     const promoStart = text(body, 'promo_start', { max: 10 });
     const promoEnd = text(body, 'promo_end', { max: 10 });

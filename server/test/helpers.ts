@@ -87,6 +87,23 @@ export async function login(app: FastifyInstance, who: { username: string; passw
   return (res.json() as Array<{ token: string }>)[0].token;
 }
 
+/** Sends one login from a client address (as the connection's address, or through a proxy with `headers`). */
+export function loginFrom(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress: string,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/business_login.php',
+    remoteAddress,
+    headers: { 'content-type': 'text/plain; charset=utf-8', host: 'town.test', ...headers },
+    payload: JSON.stringify({ username, password }),
+  });
+}
+
 export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` };
 }

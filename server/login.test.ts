@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoginGuard } from './auth/login-guard';
+import { clientKey } from './auth/client';
+import { readServerSettings } from './settings';
+import { OTHER, OWNER, addLogin, closeAll, loginFrom, startServer } from './test/helpers';
+
+afterEach(closeAll);
+
+const statuses = (answers: Array<{ statusCode: number }>) => {
+  const count: Record<number, number> = {};
+  for (const a of answers) count[a.statusCode] = (count[a.statusCode] ?? 0) + 1;
+  return count;
+};
+
+/** A server whose login slowdown is short, so bursts finish quickly. */
+async function guardedServer(overrides: Parameters<typeof startServer>[0] = {}) {
+  const server = await startServer(overrides, { loginLimits: { baseDelayMs: 5, maxDelayMs: 20 } });
+  addLogin(server.app);
+  return server;
+}
+
+describe('the owner login under guessing', () => {
+  it('holds its limit against wrong passwords sent all at once', async () => {
+    const { app } = await guardedServer();
+    const answers = await Promise.all(
+      Array.from({ length: 150 }, (_, i) => loginFrom(app, OWNER.username, `guess-${i}`, '203.0.113.7')),
+    );
+    expect(statuses(answers)).toEqual({ 401: 20, 429: 130 });
+    const refused = answers.find((a) => a.statusCode === 429)!;
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toMatch(/^There were too many wrong passwords .*\. Please wait 15 minutes and try again\.$/);
+    // the guessing client is refused even the right password
+    expect((await loginFrom(app, OWNER.username, OWNER.password, '203.0.113.7')).statusCode).toBe(429);
+  });
+
+  it('lets the owner in from a client that has not been guessing, and other names from the guessing one', async () => {
+    const { app } = await guardedServer();
+    await Promise.all(Array.from({ length: 60 }, (_, i) => loginFrom(app, OWNER.username, `guess-${i}`, '203.0.113.7')));
+    const started = Date.now();
+    expect((await loginFrom(app, OWNER.username, OWNER.password, '198.51.100.20')).statusCode).toBe(200);
+    expect(Date.now() - started).toBeLessThan(2000);
+    // one user name's failures never lock another's
+    expect((await loginFrom(app, OTHER.username, OTHER.password, '203.0.113.7')).statusCode).toBe(200);
+  });
+
+  it('counts the three identical logins of each profile build once, so ten mistyped builds lock nobody out', async () => {
+    const { app } = await guardedServer();
+    const build = (password: string) => Promise.all([0, 1, 2].map(() => loginFrom(app, OWNER.username, password, '192.0.2.5')));
+    for (let i = 0; i < 12; i++) {
+      expect(statuses(await build(`mistyped-${i}`))).toEqual({ 401: 3 });
+    }
+    // the same wrong password typed again later is no new guess either
+    expect(statuses(await build('mistyped-0'))).toEqual({ 401: 3 });
+    expect(statuses(await build(OWNER.password))).toEqual({ 200: 3 });
+  });
+
+  it('forgets a client’s wrong passwords once it logs in with the right one', async () => {
+    const { app } = await guardedServer();
+    for (let i = 0; i < 19; i++) await loginFrom(app, OWNER.username, `guess-${i}`, '192.0.2.9');
+    expect((await loginFrom(app, OWNER.username, OWNER.password, '192.0.2.9')).statusCode).toBe(200);
+    const after = await Promise.all(Array.from({ length: 19 }, (_, i) => loginFrom(app, OWNER.username, `again-${i}`, '192.0.2.9')));
+    expect(statuses(after)).toEqual({ 401: 19 });
+  });
+
+  it.each([
+    ['with TRUST_PROXY, per forwarded client address', '1', { 401: 20, 200: 1 }],
+    ['without TRUST_PROXY, per connection (every client of the proxy shares it)', undefined, { 401: 20, 429: 1 }],
+  ])('counts clients behind a proxy %s', async (_label, trust, expected) => {
+    const settings = readServerSettings({ TRUST_PROXY: trust });
+    const { app } = await guardedServer({ trustProxy: settings.trustProxy });
+    const viaProxy = (password: string, client: string) =>
+      loginFrom(app, OWNER.username, password, '10.0.0.2', { 'x-forwarded-for': client });
+    const guesses = await Promise.all(Array.from({ length: 20 }, (_, i) => viaProxy(`guess-${i}`, '203.0.113.7')));
+    const owner = await viaProxy(OWNER.password, '198.51.100.20');
+    expect(statuses([...guesses, owner])).toEqual(expected);
+  });
+});
+
+describe('the login guard', () => {
+  const fakeClock = () => {
+    let t = 1_000_000;
+    return { now: () => t, advance: (ms: number) => (t += ms) };
+  };
+
+  it('slows a guessed user name down for every client, doubling up to the longest delay, and never refuses it', async () => {
+    const clock = fakeClock();
+    const waits: number[] = [];
+    const guard = new LoginGuard({ perClient: 5, slowAfter: 3, baseDelayMs: 100, maxDelayMs: 400 }, clock.now, async (ms) => {
+      waits.push(ms);
+    });
+    for (let i = 0; i < 8; i++) {
+      const check = await guard.check('harrowvale', `203.0.113.${i}`, `guess-${i}`);
+      expect(check.blocked).toBe(false);
+    }
+    expect(waits).toEqual([100, 200, 400, 400, 400]);
+    const owner = await guard.check('harrowvale', '198.51.100.20', 'right');
+    expect(owner.blocked).toBe(false);
+    // after the window the name is no longer slowed
+    clock.advance(guard.limits.windowMs + 1);
+    waits.length = 0;
+    await guard.check('harrowvale', '198.51.100.20', 'right');
+    expect(waits).toEqual([]);
+  });
+
+  it('keeps counting a guesser however many other clients and names arrive (no whole-map wipe)', async () => {
+    const clock = fakeClock();
+    const guard = new LoginGuard({ perClient: 3, maxEntries: 50_000 }, clock.now, async () => undefined);
+    for (let i = 0; i < 3; i++) await guard.check('harrowvale', '203.0.113.7', `guess-${i}`);
+    expect((await guard.check('harrowvale', '203.0.113.7', 'x')).blocked).toBe(true);
+    for (let i = 0; i < 12_000; i++) await guard.check(`name-${i}`, `198.51.${i >> 8}.${i & 255}`, 'x');
+    expect((await guard.check('harrowvale', '203.0.113.7', 'x')).blocked).toBe(true);
+    clock.advance(guard.limits.windowMs + 1);
+    expect((await guard.check('harrowvale', '203.0.113.7', 'x')).blocked).toBe(false);
+  });
+
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts the client %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('login tokens', () => {
+  it('stay valid through many profile builds of two people on one login', async () => {
+    const { app } = await startServer();
+    const first = (await loginFrom(app, OWNER.username, OWNER.password, '192.0.2.1')).json()[0].token as string;
+    for (let build = 0; build < 40; build++) {
+      await Promise.all([0, 1, 2].map(() => loginFrom(app, OWNER.username, OWNER.password, build % 2 ? '192.0.2.1' : '192.0.2.2')));
+    }
+    expect(app.harrowvale.repos.sessions.businessOf(first)).toBeDefined();
+  });
+
+  it('are bounded per business, the oldest dropped first', async () => {
+    const { app } = await startServer();
+    const { SessionRepository } = await import('./repositories/sessions');
+    const sessions = new SessionRepository(app.harrowvale.repos.db, 3600_000, 5);
+    const [id] = [(app.harrowvale.repos.businesses.findLogin(OWNER.username))!.id];
+    const tokens = Array.from({ length: 7 }, (_, i) => sessions.create(id, Date.now() + i));
+    expect(tokens.map((t) => sessions.businessOf(t) !== undefined)).toEqual([false, false, true, true, true, true, true]);
+  });
+});
