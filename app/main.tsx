@@ -251,7 +251,7 @@ export { selectDate } from './accounts/select_date';
 
 /** Starts the app. */
 export function main(): void {
-  document.title = 'Dynamic Links Example';
+  document.title = 'HarrowvaleFind';
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

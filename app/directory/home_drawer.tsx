@@ -115,8 +115,21 @@ function DrawerHeader() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
         />
       )}
-      <span style={{ ...scaledText(TEXT_SCALE, 14), position: 'absolute', left: 16, right: 16, bottom: 12, color: 'white' }}>
-        Get discovered in seconds with Harrowvale Find
+      {/* A dark band fading upwards keeps the white text readable over light pictures. */}
+      <span
+        data-testid="drawer-header-band"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: '28px 16px 12px',
+          backgroundImage: 'linear-gradient(to top, rgba(0, 0, 0, 0.72), rgba(0, 0, 0, 0.45) 60%, rgba(0, 0, 0, 0))',
+        }}
+      >
+        <span style={{ ...scaledText(TEXT_SCALE, 14), color: 'white', textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)' }}>
+          Get discovered in seconds with Harrowvale Find
+        </span>
       </span>
     </li>
   );

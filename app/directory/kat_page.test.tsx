@@ -109,22 +109,22 @@ describe('the category search', () => {
     expect(tiles()).toHaveLength(16);
   });
 
-  it('finds nothing before the list has arrived, and the matches appear with the next change', async () => {
+  it('searches the list for the text already typed when it arrives after the typing', async () => {
     let release: () => void = () => undefined;
     server.use(
       http.get(backend('/get_cats.php'), async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json(categories('Beauty'));
+        return HttpResponse.json(categories('Beauty', 'Banks', 'Bakery'));
       }),
     );
     renderScreen(<KatPage />);
-    await userEvent.type(search(), 'b');
+    await userEvent.type(search(), 'ba');
     expect(hits()).toEqual([]);
     await act(async () => release());
-    await waitFor(() => expect(_userDetails).toHaveLength(1));
-    expect(hits()).toEqual([]);
-    await userEvent.type(search(), 'e');
-    expect(hits().map((h) => h.textContent)).toEqual(['Beauty']);
+    await waitFor(() => expect(hits().map((h) => h.textContent)).toEqual(['Banks', 'Bakery']));
+    expect(search()).toHaveValue('ba');
+    await userEvent.type(search(), 'k');
+    expect(hits().map((h) => h.textContent)).toEqual(['Bakery']);
   });
 
   it('lists each match once after the grid was opened twice', async () => {
@@ -135,16 +135,17 @@ describe('the category search', () => {
     expect(hits().map((h) => h.textContent)).toEqual(['Beauty', 'Banks']);
   });
 
-  it('keeps the matches for the next opening, under an empty field, until cancel', async () => {
+  it('opens again with the grid under an empty field after it was left with matches showing', async () => {
     const first = await openWith('Beauty', 'Banks');
     await userEvent.type(search(), 'beau');
+    expect(hits().map((h) => h.textContent)).toEqual(['Beauty']);
     first.unmount();
 
     await openWith('Beauty', 'Banks');
     expect(search()).toHaveValue('');
-    expect(hits().map((h) => h.textContent)).toEqual(['Beauty']);
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('list', { name: 'Matching categories' })).not.toBeInTheDocument();
     expect(tiles()).toHaveLength(16);
+    expect(_searchResult).toHaveLength(0);
   });
 
   it('keeps the categories before the first bad element of the answer', async () => {

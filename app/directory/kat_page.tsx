@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { SearchCard } from '../ui/search_card';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -63,18 +63,42 @@ export function KatPage() {
  */
 export const _KatPageState = function KatPageStateView() {
   const navigator = useNavigator();
-  const [text, setText] = useState('');
+  // Each opening starts with an empty field and so with no hits: hits of an
+  // earlier opening would show under a field that no longer holds their text.
+  const [text, setText] = useState(() => {
+    _searchResult.length = 0;
+    return '';
+  });
+  // The text in the field, for the category list that arrives after typing began.
+  const textRef = useRef('');
+  const open = useRef(true);
   const [, setState] = useReducer((n: number) => n + 1, 0);
 
-  // Loads the category list once per opening; the grid does not wait for it.
-  const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(url, UserDetails, _userDetails)) setState();
-  };
-  useSetUp(() => void getUserDetails());
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const onSearchTextChanged = (value: string) => {
     searchInto(_userDetails, value, (entry) => [entry.category], _searchResult);
     setState();
+  };
+
+  // Loads the category list once per opening; the grid does not wait for it.
+  // When it arrives it is searched for the text already typed.
+  const getUserDetails = async (): Promise<void> => {
+    if (await loadSearchCache(url, UserDetails, _userDetails)) {
+      if (open.current) onSearchTextChanged(textRef.current);
+    }
+  };
+  useSetUp(() => void getUserDetails());
+
+  const changeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    onSearchTextChanged(value);
   };
 
   const showHits = _searchResult.length > 0 || text !== '';
@@ -89,13 +113,7 @@ export const _KatPageState = function KatPageStateView() {
         }
       />
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <SearchCard text={text} onChange={(value) => {
-            setText(value);
-            onSearchTextChanged(value);
-          }} onClear={() => {
-            setText('');
-            onSearchTextChanged('');
-          }} clearLabel="Cancel" />
+        <SearchCard text={text} onChange={changeText} onClear={() => changeText('')} clearLabel="Cancel" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {showHits ? (
             <List aria-label="Matching categories" disablePadding>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, server } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
@@ -206,5 +206,43 @@ describe('the home drawer', () => {
       expect(screen.getByRole('button', { name: 'Exit' })).toBeVisible();
     }
     expect(navigator().depth).toBe(1);
+  });
+
+  it('puts the header\'s white text on a dark band, so light pictures leave it readable', async () => {
+    await openDrawer();
+    const band = screen.getByTestId('drawer-header-band');
+    expect(band).toContainElement(screen.getByText('Get discovered in seconds with Harrowvale Find'));
+    expect(band.style.backgroundImage).toMatch(/^linear-gradient\(to top, rgba\(0, 0, 0, 0\.7/);
+    expect(band.style.left).toBe('0px');
+    expect(band.style.right).toBe('0px');
+  });
+
+  it.each([
+    ['the browser\'s back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['Android\'s back button', () => void fakePlatform().pressBack()],
+  ])('%s with the drawer open closes the drawer first, and only then the home screen', async (_how, back) => {
+    answerWeather(weather(18));
+    function Opener() {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.push(() => <MyHomePage />)}>
+          Open home
+        </button>
+      );
+    }
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Open home' }));
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('button', { name: 'Exit' })).toBeVisible();
+
+    act(back);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Exit' })).not.toBeInTheDocument());
+    expect(navigator().depth).toBe(2);
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+
+    act(back);
+    expect(navigator().depth).toBe(1);
+    expect(screen.getByRole('button', { name: 'Open home' })).toBeVisible();
   });
 });

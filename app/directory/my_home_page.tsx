@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { TitleBar } from '../navigation/title_bar';
-import { useNavigator } from '../navigation/navigator';
+import { useLocalHistoryEntry, useNavigator } from '../navigation/navigator';
 import { useScreenSize } from '../navigation/screen_size';
 import { emptyCallback } from '../navigation/actions';
 import { PROPERTIES_TILE_SCALE, scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
@@ -84,6 +84,8 @@ export const _MyHomePageState = function MyHomePageStateView() {
   const [, setState] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState<string | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Back closes an open drawer before it closes the home screen.
+  useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
   const started = useRef(false);
 
   useEffect(() => {

@@ -99,7 +99,7 @@ describe('the emergency numbers search', () => {
     expect(await screen.findByRole('list', { name: 'Emergency services' })).toBeInTheDocument();
   });
 
-  it('finds nothing before the search source has arrived, and the hits with the next character after it', async () => {
+  it('searches the source for the text already typed when it arrives after the typing', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
@@ -108,14 +108,17 @@ describe('the emergency numbers search', () => {
         return HttpResponse.json(services);
       }),
     );
-    answerPost('/get_emergency.php', services);
+    const posts = answerPost('/get_emergency.php', services);
     renderScreen(<EmergencyPage />);
     await screen.findByRole('list', { name: 'Emergency services' });
     await userEvent.type(search(), 'ambu');
     expect(namesOf('Matching services')).toEqual([]);
+    const sent = posts.length;
     await act(async () => release());
-    await userEvent.type(search(), 'l');
-    expect(namesOf('Matching services')).toEqual(['Ambulance']);
+    await waitFor(() => expect(namesOf('Matching services')).toEqual(['Ambulance']));
+    expect(search()).toHaveValue('ambu');
+    // The field still holds text: the full list's request is not sent.
+    expect(posts).toHaveLength(sent);
   });
 });
 

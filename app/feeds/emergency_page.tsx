@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -41,12 +41,17 @@ export const _EmergencyPageState = function EmergencyPageStateView() {
   const [_helpSearchResult] = useState<GetHelp[]>(() => []);
   const [_helpDetails] = useState<GetHelp[]>(() => []);
   const [text, setText] = useState('');
+  // The text in the field, for the search source that arrives after typing began.
+  const textRef = useRef('');
   const [name] = useState('');
   const [build, rebuild] = useBuild();
 
   // Loads the search source once per opening; the screen does not wait for it.
+  // When it arrives it is searched for the text already typed.
   const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(backendUrl(paths.getEmergency), GetHelp, _helpDetails)) rebuild();
+    if (await loadSearchCache(backendUrl(paths.getEmergency), GetHelp, _helpDetails)) {
+      onSearchTextChanged(textRef.current);
+    }
   };
   useSetUp(() => void getUserDetails());
 
@@ -57,19 +62,19 @@ export const _EmergencyPageState = function EmergencyPageStateView() {
     rebuild();
   };
 
+  const changeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    onSearchTextChanged(value);
+  };
+
   const showHits = _helpSearchResult.length > 0 || text !== '';
   return (
     <SearchScreen
       title={<SearchTitle code={0xf055} text=" Emergency numbers" />}
       text={text}
-      onText={(value) => {
-        setText(value);
-        onSearchTextChanged(value);
-      }}
-      onClear={() => {
-        setText('');
-        onSearchTextChanged('');
-      }}
+      onText={changeText}
+      onClear={() => changeText('')}
     >
       {showHits ? (
         <HelpRows label="Matching services" services={_helpSearchResult} inCards={false} />

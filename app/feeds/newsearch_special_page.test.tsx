@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerGet, answerPost, backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
@@ -144,7 +144,7 @@ describe('the specials list', () => {
     expect(_searchResult3).toHaveLength(0);
   });
 
-  it('finds nothing for text typed before the search source arrives, and finds hits on the next change after', async () => {
+  it('searches the source for the text already typed when it arrives after the typing', async () => {
     const { release } = heldSource();
     answerPost('/get_new_specials.php', requestList);
     renderScreen(<NewsearchSpecialPage />);
@@ -153,10 +153,10 @@ describe('the specials list', () => {
 
     release();
     await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
-    // The source's arrival does not search again.
-    expect(rowsOf('Matching specials')).toHaveLength(0);
-    await userEvent.type(search(), 'z');
-    expect(rowNames('Matching specials')).toEqual(['Pizza Palace', 'Glow Salon', 'Pizza Palace']);
+    await waitFor(() => expect(rowNames('Matching specials')).toEqual(['Pizza Palace', 'Glow Salon', 'Pizza Palace']));
+    expect(search()).toHaveValue('pi');
+    await userEvent.type(search(), 'zza p');
+    expect(rowNames('Matching specials')).toEqual(['Pizza Palace', 'Pizza Palace']);
   });
 
   it('shows "No Current Promotions" when the list request fails', async () => {
@@ -176,7 +176,10 @@ describe('the specials list', () => {
     log.mockRestore();
   });
 
-  it('the back arrow empties the search source but not the hits; reopening shows the old hits under an empty field', async () => {
+  it.each([
+    ['the back arrow', 'Back'],
+    ['the phone\'s back', null],
+  ])('after leaving by %s with hits showing, a new visit shows the request list under its empty field', async (_how, button) => {
     function Opener() {
       const navigator = useNavigator();
       return (
@@ -187,26 +190,52 @@ describe('the specials list', () => {
     }
     answerGet('/get_new_specials.php', source);
     const posts = answerPost('/get_new_specials.php', requestList);
-    renderScreen(<Opener />);
+    const { navigator } = renderScreen(<Opener />);
     await userEvent.click(screen.getByRole('button', { name: 'Open specials' }));
     await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
     await userEvent.type(search(), 'glow');
     expect(rowNames('Matching specials')).toEqual(['Glow Salon']);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    if (button) await userEvent.click(screen.getByRole('button', { name: button }));
+    else await act(async () => navigator().popTopmost());
     expect(screen.queryByRole('textbox', { name: 'Search' })).not.toBeInTheDocument();
-    expect(_userDetails3).toHaveLength(0);
-    expect(_searchResult3.map((hit) => hit.name)).toEqual(['Glow Salon']);
+    // The back arrow empties the search source; the phone's back leaves it.
+    expect(_userDetails3).toHaveLength(button ? 0 : 4);
 
-    const { release } = heldSource();
     const sentBefore = posts.length;
     await userEvent.click(screen.getByRole('button', { name: 'Open specials' }));
     expect(search()).toHaveValue('');
-    expect(title()).toBe('\u{f217}  New Specials (0)');
-    expect(rowNames('Matching specials')).toEqual(['Glow Salon']);
-    release();
-    await waitFor(() => expect(title()).toBe('\u{f217}  New Specials (4)'));
-    expect(rowNames('Matching specials')).toEqual(['Glow Salon']);
-    expect(posts).toHaveLength(sentBefore);
+    expect(screen.queryByRole('list', { name: 'Matching specials' })).not.toBeInTheDocument();
+    await waitFor(() => expect(rowNames('Specials')).toEqual(['Pizza Palace', 'Hardware Hub']));
+    expect(posts.length).toBeGreaterThan(sentBefore);
+    expect(_searchResult3).toHaveLength(0);
+  });
+});
+
+describe('the specials list\'s drawing', () => {
+  it.each([
+    ['null', { image: null }],
+    ['absent', {}],
+  ])('a special whose picture is %s shows no picture, not a broken one', async (_how, patch) => {
+    const { image: _image, ...bare } = requestList[0];
+    answerGet('/get_new_specials.php', []);
+    answerPost('/get_new_specials.php', [{ ...bare, ...patch }, requestList[1]]);
+    renderScreen(<NewsearchSpecialPage />);
+    await waitFor(() => expect(rowsOf('Specials')).toHaveLength(2));
+    const [bareRow, withPicture] = rowsOf('Specials');
+    expect(bareRow.querySelector('img')).toBeNull();
+    expect(within(withPicture).getByRole('img', { name: 'Hardware Hub special' })).toHaveAttribute('src', 'http://pictures.test/s3.svg');
+    expect(document.querySelector('img[src="null"]')).toBeNull();
+  });
+
+  it('has the white iOS-style back arrow in a plain tap target, without a ripple', async () => {
+    answerGet('/get_new_specials.php', []);
+    answerPost('/get_new_specials.php', requestList);
+    renderScreen(<NewsearchSpecialPage />);
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(back.querySelector('[data-testid="ArrowBackIosIcon"]')).not.toBeNull();
+    expect(back.querySelector('[data-testid="ArrowBackIcon"]')).toBeNull();
+    expect(back).not.toHaveClass('MuiButtonBase-root');
+    await waitFor(() => expect(rowsOf('Specials')).toHaveLength(2));
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useProgressiveCount } from '../ui/progressive';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -8,9 +8,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../navigation/navigator';
+import { BackArrow } from '../navigation/title_bar';
 import { emptyCallback, useCloseCurrentRoute } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
@@ -54,12 +54,30 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
   const [name, setName] = useState('');
   // The name as the dialogs read it when they are built, which is right after the tap that set it.
   const nameRef = useRef(name);
-  const [text, setText] = useState('');
+  // Each visit starts with an empty field and so with no hits: hits of an
+  // earlier visit would show under a field that no longer holds their text.
+  const [text, setText] = useState(() => {
+    _searchResult3.length = 0;
+    return '';
+  });
+  // The text in the field, for the search source that arrives after typing began.
+  const textRef = useRef('');
+  const open = useRef(true);
   const [build, rebuild] = useBuild();
 
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
   // Loads the search source once per set-up; the screen does not wait for it.
+  // When it arrives it is searched for the text already typed.
   const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(url5, UserDetails2, _userDetails3)) rebuild();
+    if (await loadSearchCache(url5, UserDetails2, _userDetails3)) {
+      if (open.current) onSearchTextChanged(textRef.current);
+    }
   };
   useSetUp(() => void getUserDetails());
 
@@ -71,6 +89,12 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
   const onSearchTextChanged = (value: string) => {
     searchInto(_userDetails3, value, (entry) => [entry.name, entry.description], _searchResult3);
     rebuild();
+  };
+
+  const changeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    onSearchTextChanged(value);
   };
 
   const tapRow = (row: SpecialRowData) => {
@@ -98,16 +122,12 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
     <div className="hf-screen">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => {
+          <BackArrow
+            onTap={() => {
               _userDetails3.length = 0;
               closeCurrentRoute();
             }}
-          >
-            <ArrowBackIcon sx={{ color: 'white' }} />
-          </IconButton>
+          />
           <div className="hf-title" style={{ color: 'white' }}>
             <FaIcon set="solid" code={0xf217} size={20} />
             <span style={{ ...scaledText(TEXT_SCALE, 20), whiteSpace: 'pre' }}>{`  New Specials (${_userDetails3.length})`}</span>
@@ -115,13 +135,7 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
         </Toolbar>
       </AppBar>
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <SearchCard text={text} onChange={(value) => {
-            setText(value);
-            onSearchTextChanged(value);
-          }} onClear={() => {
-            setText('');
-            onSearchTextChanged('');
-          }} clearLabel="Clear" />
+        <SearchCard text={text} onChange={changeText} onClear={() => changeText('')} clearLabel="Clear" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {listMode ? (
             <SpecialRows
@@ -223,17 +237,20 @@ const SpecialRow = memo(function SpecialRow({
         }
       >
         <ListItemButton onClick={() => onTap(row)} alignItems="flex-start">
-          <img
-            src={String(row.image)}
-            alt={`${row.name ?? ''} special`}
+          {/* A special without a picture keeps the picture's place empty. */}
+          <span
             onClick={(event: MouseEvent) => {
               stop(event);
               emptyCallback();
             }}
             onMouseDown={stop}
             onTouchStart={stop}
-            style={{ width: width * 0.2, height: width * 0.2, objectFit: 'fill', flex: '0 0 auto', marginRight: 16 }}
-          />
+            style={{ width: width * 0.2, height: width * 0.2, flex: '0 0 auto', marginRight: 16, display: 'flex' }}
+          >
+            {row.image !== null && row.image !== '' && (
+              <img src={row.image} alt={`${row.name ?? ''} special`} style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+            )}
+          </span>
           <ListItemText
             primary={<span style={{ ...scaledText(TEXT_SCALE, 23), fontWeight: 300 }}>{row.name}</span>}
             secondary={<span style={{ ...surroundingText(14), whiteSpace: 'pre' }}>{`${row.promo_start ?? ''}  ${row.promo_end ?? ''}`}</span>}

@@ -123,7 +123,7 @@ describe('the notices search', () => {
     expect(await screen.findByRole('list', { name: 'Notices' })).toBeInTheDocument();
   });
 
-  it('finds nothing before the search source has arrived, and the hits with the next character after it', async () => {
+  it('searches the source for the text already typed when it arrives after the typing', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
@@ -132,16 +132,17 @@ describe('the notices search', () => {
         return HttpResponse.json(notices);
       }),
     );
-    answerPost('/get_notice.php', notices);
+    const posts = answerPost('/get_notice.php', notices);
     renderScreen(<NoticePage />);
     await screen.findByRole('list', { name: 'Notices' });
     await userEvent.type(search(), 'mar');
     expect(titlesOf('Matching notices')).toEqual([]);
+    const sent = posts.length;
     await act(async () => release());
-    // The source's arrival alone does not change the hits shown.
-    expect(titlesOf('Matching notices')).toEqual([]);
-    await userEvent.type(search(), 'k');
-    expect(titlesOf('Matching notices')).toEqual(['Saturday market day']);
+    await waitFor(() => expect(titlesOf('Matching notices')).toEqual(['Saturday market day']));
+    expect(search()).toHaveValue('mar');
+    // The field still holds text: the full list's request is not sent.
+    expect(posts).toHaveLength(sent);
   });
 
   it('searches the notices before the first element the record refuses', async () => {

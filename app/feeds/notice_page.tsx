@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Button from '@mui/material/Button';
@@ -47,12 +47,17 @@ export const _NoticePageState = function NoticePageStateView() {
   const [_noticeSearchResult] = useState<GetNotice[]>(() => []);
   const [_noticeDetails] = useState<GetNotice[]>(() => []);
   const [text, setText] = useState('');
+  // The text in the field, for the search source that arrives after typing began.
+  const textRef = useRef('');
   const [name] = useState('');
   const [build, rebuild] = useBuild();
 
   // Loads the search source once per opening; the screen does not wait for it.
+  // When it arrives it is searched for the text already typed.
   const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(backendUrl(paths.getNotice), GetNotice, _noticeDetails)) rebuild();
+    if (await loadSearchCache(backendUrl(paths.getNotice), GetNotice, _noticeDetails)) {
+      onSearchTextChanged(textRef.current);
+    }
   };
   useSetUp(() => void getUserDetails());
 
@@ -63,19 +68,19 @@ export const _NoticePageState = function NoticePageStateView() {
     rebuild();
   };
 
+  const changeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    onSearchTextChanged(value);
+  };
+
   const showHits = _noticeSearchResult.length > 0 || text !== '';
   return (
     <SearchScreen
       title={<SearchTitle code={0xf05a} text=" Notices" />}
       text={text}
-      onText={(value) => {
-        setText(value);
-        onSearchTextChanged(value);
-      }}
-      onClear={() => {
-        setText('');
-        onSearchTextChanged('');
-      }}
+      onText={changeText}
+      onClear={() => changeText('')}
     >
       {showHits ? (
         <NoticeRows label="Matching notices" notices={_noticeSearchResult} inCards={false} />

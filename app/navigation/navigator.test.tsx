@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Navigator, useNavigator } from './navigator';
+import { Navigator, useLocalHistoryEntry, useNavigator } from './navigator';
 import { AppFrame } from './app_frame';
 import { OneButtonDialog } from './dialogs';
 import { useCloseOnBackArrow } from './actions';
@@ -169,5 +169,74 @@ describe('the navigator', () => {
       closed = fakePlatform().pressBack();
     });
     expect(closed).toBe(false);
+  });
+
+  it('closes a local history entry (an open drawer) on back before its route, and routes above it first', async () => {
+    function WithPanel() {
+      const navigator = useNavigator();
+      const [open, setOpen] = useState(false);
+      useLocalHistoryEntry(open, () => setOpen(false));
+      return (
+        <div>
+          <button onClick={() => setOpen(true)}>open panel</button>
+          {open && <p>panel</p>}
+          <button onClick={() => navigator.push(() => <p>above</p>)}>push above</button>
+        </div>
+      );
+    }
+    function Start() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.push(() => <AppFrame><WithPanel /></AppFrame>)}>start</button>;
+    }
+    const user = userEvent.setup();
+    render(<Navigator home={() => <Start />} />);
+    await user.click(screen.getByText('start'));
+    await user.click(screen.getByText('open panel'));
+    await user.click(screen.getByText('push above'));
+    act(() => void fakePlatform().pressBack());
+    expect(screen.queryByText('above')).not.toBeInTheDocument();
+    expect(screen.getByText('panel')).toBeVisible();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText('panel')).not.toBeInTheDocument();
+    expect(screen.getByText('open panel')).toBeVisible();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByText('start')).toBeVisible();
+  });
+});
+
+describe('the text size', () => {
+  /** The surrounding text scale at `element`: the nearest --hf-text-scale above it. */
+  function scaleAt(element: HTMLElement): string | null {
+    for (let el: HTMLElement | null = element; el; el = el.parentElement) {
+      const value = el.style.getPropertyValue('--hf-text-scale');
+      if (value !== '') return value;
+    }
+    return null;
+  }
+
+  it('follows the window\'s text size on the outermost stack, its dialogs included, and a frame\'s fixed scale inside it', async () => {
+    document.documentElement.style.fontSize = '20px'; // a text-size setting of 1.25
+    try {
+      const user = userEvent.setup();
+      function Start() {
+        const navigator = useNavigator();
+        return (
+          <div>
+            <p>outer text</p>
+            <button onClick={() => navigator.showDialog(() => <OneButtonDialog buttonLabel="OK">dialog text</OneButtonDialog>)}>dialog</button>
+            <AppFrame textScale={1}>
+              <p>intro text</p>
+            </AppFrame>
+          </div>
+        );
+      }
+      render(<Navigator home={() => <Start />} />);
+      expect(scaleAt(screen.getByText('outer text'))).toBe('1.25');
+      expect(scaleAt(screen.getByText('intro text'))).toBe('1');
+      await user.click(screen.getByText('dialog'));
+      expect(scaleAt(screen.getByText('dialog text'))).toBe('1.25');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
+import { windowTextScale } from './text_scale';
 
 /**
  * A small navigation stack. Each route is a page or a dialog. Pages below the
@@ -63,6 +64,9 @@ const RouteContext = createContext<RouteInfo | null>(null);
 /** Registry of the stacks nested inside a route, so that back reaches the deepest one. */
 const ChildRegistryContext = createContext<((child: NavigatorHandle) => () => void) | null>(null);
 
+/** Registry of a route's local history entries (an open drawer), which back closes before the route. */
+const LocalHistoryContext = createContext<((remove: () => void) => () => void) | null>(null);
+
 let nextRouteKey = 1;
 
 export function useNavigator(): NavigatorHandle {
@@ -74,6 +78,26 @@ export function useNavigator(): NavigatorHandle {
 /** Where the calling component sits: which stack, which route. */
 export function useRouteInfo(): RouteInfo | null {
   return useContext(RouteContext);
+}
+
+/**
+ * While `active`, the calling component's route holds a local history entry:
+ * back (the browser's or Android's) runs `remove` instead of closing the
+ * route, as a standard drawer closes before its screen does. Routes above
+ * this one, and stacks nested in it, still close first.
+ */
+export function useLocalHistoryEntry(active: boolean, remove: () => void): void {
+  const register = useContext(LocalHistoryContext);
+  const removeRef = useRef(remove);
+  useEffect(() => {
+    removeRef.current = remove;
+  });
+  useEffect(() => {
+    if (!active || !register) return undefined;
+    const unregister = register(() => removeRef.current());
+    historyGuard.notePush();
+    return unregister;
+  }, [active, register]);
 }
 
 export interface NavigatorProps {
@@ -109,6 +133,8 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
 
   // Stacks nested in each of this stack's routes, by route key.
   const childrenRef = useRef(new Map<number, Set<NavigatorHandle>>());
+  // Local history entries of each route, by route key, newest last.
+  const localEntriesRef = useRef(new Map<number, (() => void)[]>());
 
   const handle = useMemo<NavigatorHandle>(() => {
     const self: NavigatorHandle = {
@@ -143,6 +169,12 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
             if (child.popTopmost()) return true;
           }
         }
+        const entries = localEntriesRef.current.get(top.key);
+        const entry = entries?.pop();
+        if (entry) {
+          entry();
+          return true;
+        }
         if (rs.length > 1) {
           self.pop();
           return true;
@@ -170,10 +202,14 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
     return historyGuard.attach(() => handle.popTopmost());
   }, [parent, handle]);
 
+  // Texts on the outermost stack (its dialogs, and the screens that links and
+  // push messages open) follow the window's text size, as frames do.
+  const [outerScale] = useState(() => (parent ? null : windowTextScale()));
+
   const lastPageIndex = findLastPageIndex(routes);
   return (
     <NavigatorContext.Provider value={handle}>
-      <div className="hf-navigator">
+      <div className="hf-navigator" style={outerScale === null ? undefined : { ['--hf-text-scale' as string]: String(outerScale) }}>
         {routes.map((route, index) => (
           <RouteLayer
             key={route.key}
@@ -183,6 +219,7 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
             isTop={index === routes.length - 1}
             covered={index < lastPageIndex}
             childrenRegistry={childrenRef.current}
+            localEntries={localEntriesRef.current}
           />
         ))}
       </div>
@@ -216,9 +253,10 @@ interface RouteLayerProps {
   isTop: boolean;
   covered: boolean;
   childrenRegistry: Map<number, Set<NavigatorHandle>>;
+  localEntries: Map<number, (() => void)[]>;
 }
 
-function RouteLayer({ route, index, navigator, isTop, covered, childrenRegistry }: RouteLayerProps) {
+function RouteLayer({ route, index, navigator, isTop, covered, childrenRegistry, localEntries }: RouteLayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({ navigator, index, kind: route.kind, isTop }),
     [navigator, index, route.kind, isTop],
@@ -234,28 +272,42 @@ function RouteLayer({ route, index, navigator, isTop, covered, childrenRegistry 
     },
     [childrenRegistry, route.key],
   );
+  const registerEntry = useCallback(
+    (remove: () => void) => {
+      let list = localEntries.get(route.key);
+      if (!list) localEntries.set(route.key, (list = []));
+      list.push(remove);
+      return () => {
+        const at = list.indexOf(remove);
+        if (at >= 0) list.splice(at, 1);
+      };
+    },
+    [localEntries, route.key],
+  );
   // Built once per route: the route's content keeps its own state.
   const [content] = useState(() => route.build());
   const hidden = covered;
   return (
     <RouteContext.Provider value={info}>
       <ChildRegistryContext.Provider value={register}>
-        <div
-          className={route.kind === 'dialog' ? 'hf-route hf-dialog-route' : 'hf-route hf-page-route'}
-          style={{ zIndex: index + 1, visibility: hidden ? 'hidden' : undefined }}
-          aria-hidden={hidden || undefined}
-          inert={hidden || undefined}
-          data-route-index={index}
-        >
-          {route.kind === 'dialog' ? (
-            <>
-              <div className="hf-barrier" data-testid="dialog-barrier" onClick={() => navigator.pop()} />
-              <div className="hf-dialog-holder">{content}</div>
-            </>
-          ) : (
-            content
-          )}
-        </div>
+        <LocalHistoryContext.Provider value={registerEntry}>
+          <div
+            className={route.kind === 'dialog' ? 'hf-route hf-dialog-route' : 'hf-route hf-page-route'}
+            style={{ zIndex: index + 1, visibility: hidden ? 'hidden' : undefined }}
+            aria-hidden={hidden || undefined}
+            inert={hidden || undefined}
+            data-route-index={index}
+          >
+            {route.kind === 'dialog' ? (
+              <>
+                <div className="hf-barrier" data-testid="dialog-barrier" onClick={() => navigator.pop()} />
+                <div className="hf-dialog-holder">{content}</div>
+              </>
+            ) : (
+              content
+            )}
+          </div>
+        </LocalHistoryContext.Provider>
       </ChildRegistryContext.Provider>
     </RouteContext.Provider>
   );
