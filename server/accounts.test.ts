@@ -308,12 +308,23 @@ describe('special uploads', () => {
     ['a date that is not yyyy-MM-dd', { promo_start: '05/03/2025' }],
     ['a date that does not exist', { promo_end: '2025-02-30' }],
     ['a huge description', { description: 'x'.repeat(2000) }],
+    ['an expiry before the start', { promo_start: '2026-03-10', promo_end: '2026-03-09' }],
   ])('are refused for %s', async (_label, extra) => {
     const { app, token } = await ownerServer();
     const before = await specialsOf(app);
     const res = await postForm(app, '/upload_special_images.php', await form(extra), bearer(token));
     expect(res.statusCode).toBe(400);
     expect(await specialsOf(app)).toEqual(before);
+  });
+
+  it('say when the expiry is before the start, and take a special of one day', async () => {
+    const { app, token } = await ownerServer();
+    const refused = await postForm(app, '/upload_special_images.php', await form({ promo_start: '2026-03-10', promo_end: '2026-03-09' }), bearer(token));
+    expect(refused.json()).toBe(
+      'The special would expire (2026-03-09) before it starts (2026-03-10). Please choose an expiry date on or after the starting date.',
+    );
+    const oneDay = await postForm(app, '/upload_special_images.php', await form({ promo_start: '2026-03-10', promo_end: '2026-03-10' }), bearer(token));
+    expect(oneDay.statusCode).toBe(200);
   });
 
   it("are refused with another business's token", async () => {

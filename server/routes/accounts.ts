@@ -9,7 +9,7 @@ import { verifyPassword } from '../auth/passwords';
 import { NOT_YOUR_BUSINESS, loggedInBusiness, requireOwner } from '../auth/owner';
 import { LoginGuard, type LoginLimits } from '../auth/login-guard';
 import { EDITABLE_FIELDS, categoryKeyFor, isEditableField, type EditableField } from '../repositories/businesses';
-import { decodeJpeg, removeStoredPicture, storeUpload, UPLOAD_BODY_LIMIT } from '../http/jpeg-upload';
+import { decodeJpeg, removeStoredPicture, removeUnfinishedUploads, storeUpload, UPLOAD_BODY_LIMIT } from '../http/jpeg-upload';
 
 /** Longest accepted value per profile key (the app's own limits are shorter). */
 const FIELD_MAX: Record<EditableField, number> = {
@@ -27,7 +27,8 @@ const FIELD_MAX: Record<EditableField, number> = {
 
 /** Login, profile edits, uploads, deletes, free registration and enquiries. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, loginLimits: Partial<LoginLimits> = {}): void {
-  const { businesses, gallery, specials, sessions, enquiries } = ctx.repos;
+  const { db, businesses, gallery, specials, sessions, enquiries } = ctx.repos;
+  removeUnfinishedUploads(ctx.uploadsDir);
   const guard = new LoginGuard(loginLimits);
 
   app.post('/business_login.php', async (request, reply) => {
@@ -80,8 +81,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
     text(body, 'name', { max: 500 }); // the app's file name: a label only, never part of a path
     const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }));
-    const stored = storeUpload(ctx.uploadsDir, 'gallery', bytes);
-    gallery.insert(business.id, stored.urlPath, ctx.today());
+    storeUpload(db, ctx.uploadsDir, 'gallery', bytes, (urlPath) => gallery.insert(business.id, urlPath, ctx.today()));
     ctx.cache.drop('gallery');
     return uploadText(reply, 'Image uploaded');
   });
@@ -95,21 +95,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     text(body, 'name', { max: 500 });
     const promoStart = text(body, 'promo_start', { max: 10 });
     const promoEnd = text(body, 'promo_end', { max: 10 });
-    for (const [key, value] of [['promo_start', promoStart], ['promo_end', promoEnd]]) {
-      if (value !== '' && !isDayString(value)) refuse(400, `"${key}" must be a date written yyyy-MM-dd, or empty`);
+    for (const [label, value] of [['starting', promoStart], ['expiry', promoEnd]]) {
+      if (value !== '' && !isDayString(value)) refuse(400, `The ${label} date is not a date. Please choose it again with the date picker.`);
+    }
+    if (promoStart !== '' && promoEnd !== '' && promoEnd < promoStart) {
+      refuse(400, `The special would expire (${promoEnd}) before it starts (${promoStart}). Please choose an expiry date on or after the starting date.`);
     }
     text(body, 'category', { max: 200 }); // the special takes the business's own category
     const description = text(body, 'description', { max: 1000 });
     const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }));
-    const stored = storeUpload(ctx.uploadsDir, 'specials', bytes);
-    specials.insert({
-      business_id: business.id,
-      image: stored.urlPath,
-      promo_start: promoStart,
-      promo_end: promoEnd,
-      category: business.category,
-      description,
-    });
+    storeUpload(db, ctx.uploadsDir, 'specials', bytes, (urlPath) =>
+      specials.insert({
+        business_id: business.id,
+        image: urlPath,
+        promo_start: promoStart,
+        promo_end: promoEnd,
+        category: business.category,
+        description,
+      }),
+    );
     ctx.cache.drop('specials');
     return uploadText(reply, 'Special uploaded');
   });
@@ -163,22 +167,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     };
     const pushToken = text(body, 'fcmToken', { max: 4096, optional: true });
     if (businesses.findByName(name)) refuse(409, `A business called "${name}" is already registered`);
-    const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }));
-    const stored = storeUpload(ctx.uploadsDir, 'logos', bytes);
+    const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }), 'logo');
     const listed = ctx.settings.autoApproveRegistrations;
-    try {
+    storeUpload(db, ctx.uploadsDir, 'logos', bytes, (urlPath) =>
       businesses.insertRegistration({
         ...values,
         category: categoryKeyFor(values.category) ?? values.category.trim(),
         date: ctx.today(),
-        logo: stored.urlPath,
+        logo: urlPath,
         status: listed ? 'listed' : 'pending',
         push_token: pushToken === '' ? null : pushToken,
-      });
-    } catch (error) {
-      removeStoredPicture(ctx.settings.dataDir, stored.urlPath);
-      throw error;
-    }
+      }),
+    );
     if (listed) ctx.cache.drop('businesses');
     return sendText(
       reply,

@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OWNER, bearer, closeAll, listFiles, login, postForm, reopen, sampleJpeg, startServer } from './test/helpers';
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeAll();
+});
+
+type Repo = 'gallery' | 'specials' | 'businesses';
+
+/** The three upload paths, each with a good form and the table its row goes to. */
+const PATHS: Array<[string, Repo, (image: string) => Record<string, string>]> = [
+  ['/upload_app_images.php', 'gallery', (image) => ({ image, name: 'a.jpg', store: OWNER.business })],
+  [
+    '/upload_special_images.php',
+    'specials',
+    (image) => ({ image, name: 'a.jpg', store: OWNER.business, promo_start: '', promo_end: '', category: '', description: 'Two for one' }),
+  ],
+  [
+    '/upload_freebusinesslogo.php',
+    'businesses',
+    (image) => ({
+      image, name: 'logo.jpg', store: '', business: 'Riverside Bakery', shortdescription: '', longdescription: '', address: '',
+      contact: '', whatsapp: '', email: '', website: '', category: 'bakery', week: '', saturday: '', sunday: '',
+    }),
+  ],
+];
+
+async function uploadServer() {
+  const server = await startServer();
+  const token = await login(server.app);
+  const rows = () =>
+    Object.fromEntries(
+      (['gallery', 'specials', 'businesses'] as const).map((t) => [
+        t,
+        (server.app.harrowvale.repos.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n,
+      ]),
+    );
+  const uploads = () => listFiles(path.join(server.settings.dataDir, 'uploads'));
+  return { ...server, token, rows, uploads };
+}
+
+describe('uploads under storage faults', () => {
+  it.each(PATHS)('%s leaves no torn file and no row when the disk fills during the write', async (url, _table, form) => {
+    const { app, token, rows, uploads } = await uploadServer();
+    const before = rows();
+    const write = fs.writeSync;
+    vi.spyOn(fs, 'writeSync').mockImplementation(((fd: number, buffer: Buffer, offset: number, length: number) => {
+      // half of the picture reaches the disk, then it is full
+      write(fd, buffer, offset, Math.floor(length / 2));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    }) as typeof fs.writeSync);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const res = await postForm(app, url, form((await sampleJpeg()).toString('base64')), bearer(token));
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toBe('The picture could not be stored on the server just now. Please try again later.');
+    expect(rows()).toEqual(before);
+    expect(uploads()).toEqual([]);
+  });
+
+  it.each(PATHS)('%s removes the picture when its row cannot be stored', async (url, table, form) => {
+    const { app, token, rows, uploads } = await uploadServer();
+    const before = rows();
+    const repo = app.harrowvale.repos[table];
+    const method = table === 'businesses' ? 'insertRegistration' : 'insert';
+    vi.spyOn(repo, method as never).mockImplementation((() => {
+      throw new Error('SQLITE_FULL: database or disk is full');
+    }) as never);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const res = await postForm(app, url, form((await sampleJpeg()).toString('base64')), bearer(token));
+    expect(res.statusCode).toBe(500);
+    expect(rows()).toEqual(before);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('stores no row when the picture cannot be renamed into place', async () => {
+    const { app, token, rows, uploads } = await uploadServer();
+    const before = rows();
+    vi.spyOn(fs, 'renameSync').mockImplementation(() => {
+      throw Object.assign(new Error('EIO: i/o error, rename'), { code: 'EIO' });
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [url, , form] = PATHS[0];
+    const res = await postForm(app, url, form((await sampleJpeg()).toString('base64')), bearer(token));
+    expect(res.statusCode).toBe(500);
+    expect(rows()).toEqual(before);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('shows a picture only once it is complete, and removes what a crash left half written', async () => {
+    const { app, token, settings, uploads } = await uploadServer();
+    const [url, , form] = PATHS[0];
+    expect((await postForm(app, url, form((await sampleJpeg()).toString('base64')), bearer(token))).statusCode).toBe(200);
+    const [stored] = uploads();
+    expect(stored).toMatch(/^gallery\/[0-9a-f]{32}\.jpg$/);
+    // as if the process had been killed in the middle of a write
+    const torn = path.join(settings.dataDir, 'uploads', 'gallery', `.${'a'.repeat(32)}.part`);
+    fs.writeFileSync(torn, Buffer.from([0xff, 0xd8, 0xff]));
+    await app.close();
+    await reopen(settings);
+    expect(uploads()).toEqual([stored]);
+  });
+});
+
+/** A JPEG frame header of the given size, with no picture data (what a header check alone would pass). */
+function jpegHeader(width: number, height: number): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
+  const sof0 = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return Buffer.from([0xff, 0xd8, ...app0, ...sof0, 0xff, 0xd9]);
+}
+
+describe('the JPEG check', () => {
+  const notJpeg = 'The picture is not a JPEG photo that can be read. Please choose a JPEG picture.';
+  it.each([
+    ['five bytes framed FF D8 FF … FF D9', Buffer.from([0xff, 0xd8, 0xff, 0xff, 0xd9]), notJpeg],
+    ['an HTML page framed as a JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>alert(1)</script></html>'), Buffer.from([0xff, 0xd9])]), notJpeg],
+    ['a frame of 0 pixels', jpegHeader(0, 480), notJpeg],
+    ['a frame wider than 12,000 pixels', jpegHeader(12_001, 10), 'The picture is 12001 × 10 pixels. Please choose one of at most 12000 pixels a side.'],
+    ['a frame higher than 12,000 pixels', jpegHeader(10, 40_000), 'The picture is 10 × 40000 pixels. Please choose one of at most 12000 pixels a side.'],
+  ])('refuses %s, and stores nothing', async (_label, bytes, message) => {
+    const { app, token, rows, uploads } = await uploadServer();
+    const before = rows();
+    const [url, , form] = PATHS[0];
+    const res = await postForm(app, url, form(bytes.toString('base64')), bearer(token));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toBe(message);
+    expect(rows()).toEqual(before);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('names the logo in a registration', async () => {
+    const { app } = await uploadServer();
+    const [url, , form] = PATHS[2];
+    const res = await postForm(app, url, form(Buffer.from('GIF89a').toString('base64')));
+    expect(res.json()).toBe('The logo is not a JPEG photo that can be read. Please choose a JPEG picture.');
+  });
+});
