@@ -47,11 +47,12 @@ describe('uploads under storage faults', () => {
     const { app, token, rows, uploads } = await uploadServer();
     const before = rows();
     const write = fs.writeSync;
-    vi.spyOn(fs, 'writeSync').mockImplementation(((fd: number, buffer: Buffer, offset: number, length: number) => {
+    const tornWrite = (fd: number, buffer: Buffer, offset: number, length: number): number => {
       // half of the picture reaches the disk, then it is full
       write(fd, buffer, offset, Math.floor(length / 2));
       throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
-    }) as typeof fs.writeSync);
+    };
+    vi.spyOn(fs, 'writeSync').mockImplementation(tornWrite as unknown as typeof fs.writeSync);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const res = await postForm(app, url, form((await sampleJpeg()).toString('base64')), bearer(token));
     expect(res.statusCode).toBe(500);
@@ -63,11 +64,10 @@ describe('uploads under storage faults', () => {
   it.each(PATHS)('%s removes the picture when its row cannot be stored', async (url, table, form) => {
     const { app, token, rows, uploads } = await uploadServer();
     const before = rows();
-    const repo = app.harrowvale.repos[table];
-    const method = table === 'businesses' ? 'insertRegistration' : 'insert';
-    vi.spyOn(repo, method as never).mockImplementation((() => {
+    const repo = app.harrowvale.repos[table] as unknown as Record<string, () => number>;
+    vi.spyOn(repo, table === 'businesses' ? 'insertRegistration' : 'insert').mockImplementation(() => {
       throw new Error('SQLITE_FULL: database or disk is full');
-    }) as never);
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const res = await postForm(app, url, form((await sampleJpeg()).toString('base64')), bearer(token));
     expect(res.statusCode).toBe(500);
