@@ -4,27 +4,12 @@ import { backendUrl } from '../backend/paths';
 /** A form's fields in the order they are sent. */
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
 /**
- * HTML form encoding of one name or value: its UTF-8 bytes, letters, digits
- * and "-", ".", "_", "~" as they are, a space as "+", every other byte as a
- * percent escape (so Base64's "+", "/", "=" travel as %2B, %2F, %3D).
+ * The body of a form upload, HTML form encoded in the fields' order (so
+ * Base64's "+", "/", "=" travel as %2B, %2F, %3D).
  */
-export function formEncode(text: string): string {
-  let out = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    const char = String.fromCharCode(byte);
-    if (byte < 0x80 && UNRESERVED.test(char)) out += char;
-    else if (byte === 0x20) out += '+';
-    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
-
-/** The body of a form upload: each field as name=value, joined by "&". */
 export function formBody(fields: FormFields): string {
-  return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 
 export interface FormAnswer {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import BrokenImage from '@mui/icons-material/BrokenImage';
 
 /** A scale limit given relative to the scale at which the picture fits ('contain') or fills ('cover') its box. */
 export interface ScaleLimit {
@@ -145,9 +146,7 @@ export function BrokenPicture() {
       aria-label="Picture not available"
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9e9e9e' }}
     >
-      <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-        <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
-      </svg>
+      <BrokenImage sx={{ fontSize: 40 }} />
     </div>
   );
 }

@@ -143,13 +143,9 @@ export function conventionProblems(answer: unknown): string[] {
   return problems;
 }
 
-/** A small real JPEG made by our encoder. */
+/** A small real JPEG (48×32, drawn by scripts/make_images.ts). */
 export async function sampleJpeg(): Promise<Buffer> {
-  const { Raster } = await import('../pictures/raster');
-  const { encodeJpeg } = await import('../pictures/jpeg');
-  const r = new Raster(48, 32, [200, 80, 40]);
-  r.circle(24, 16, 10, [255, 255, 255]);
-  return encodeJpeg(r, 80);
+  return fs.promises.readFile(path.join(import.meta.dirname, 'sample.jpg'));
 }
 
 /** Every file under a folder, as paths relative to it. */
