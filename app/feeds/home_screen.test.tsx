@@ -2,7 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
-import { fakeVideoApi, pageTokens, videoIds } from '../services/fake_video_api';
+import {
+  channelsUrl,
+  fakeVideoApi,
+  pageTokens,
+  playlistItem,
+  playlistItemsUrl,
+  serviceAnswers,
+  unavailableItem,
+  videoIds,
+} from '../services/fake_video_api';
+import { http, HttpResponse, server } from '../test/msw';
+import lazyLoaderGif from '../assets/images/lazy_loader.gif';
 import { settings } from '../settings';
 import { HomeScreen } from './home_screen';
 
@@ -89,28 +100,71 @@ describe('the video channel screen', () => {
     expect(pageTokens(api.requests)).toEqual(ids.length > 8 ? ['', 'page8'] : ['']);
   });
 
-  it('after a failed page keeps its rows and asks for no further page', async () => {
+  it('after a failed page keeps its rows, and the next arrival at the end asks for that page again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { api } = await openChannel(videoIds(20));
     api.failPages = true;
     scrollTo('end');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Backend Error'));
+    expect(rows()).toHaveLength(8);
     api.failPages = false;
     scrollTo('end');
-    expect(rows()).toHaveLength(8);
-    expect(pageTokens(api.requests)).toEqual(['', 'page8']);
+    await waitFor(() => expect(rows()).toHaveLength(16));
+    expect(pageTokens(api.requests)).toEqual(['', 'page8', 'page8']);
     log.mockRestore();
   });
 
-  it('keeps its spinner when the channel does not load', async () => {
+  it.each([
+    ['a spent quota (403 quotaExceeded)', channelsUrl, serviceAnswers.quotaExceeded, 403],
+    ['a channel id that names no channel', channelsUrl, serviceAnswers.noSuchChannel, 200],
+    ['a first page that fails', playlistItemsUrl, { error: { code: 500, message: 'Backend Error' } }, 500],
+  ])('shows a failure text in place of the spinner on %s', async (_case, url, body, status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const api = fakeVideoApi(videoIds(20), { failPages: true });
+    fakeVideoApi(videoIds(20));
+    server.use(http.get(url, () => HttpResponse.json(body, { status })));
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Backend Error'));
-    expect(screen.getByRole('progressbar')).toBeVisible();
-    expect(screen.queryByText('Harrowvale Find')).not.toBeInTheDocument();
-    expect(api.requests).toHaveLength(2);
+    expect(await screen.findByText('The videos could not be loaded.')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Videos' })).not.toBeInTheDocument();
     log.mockRestore();
+  });
+
+  it('shows the header row of a channel without uploads that hides its subscriber count, and pages nothing', async () => {
+    let pageRequests = 0;
+    server.use(
+      http.get(channelsUrl, () => HttpResponse.json(serviceAnswers.hiddenSubscribersNoUploads)),
+      http.get(playlistItemsUrl, () => {
+        pageRequests++;
+        return HttpResponse.json(serviceAnswers.playlistNotFound, { status: 404 });
+      }),
+    );
+    renderScreen(<HomeScreen />);
+    await screen.findByRole('list', { name: 'Videos' });
+    expect(screen.getByText('Harrowvale Find')).toBeVisible();
+    expect(rows()).toHaveLength(0);
+    scrollTo('end');
+    fireEvent.wheel(list());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(pageRequests).toBe(1);
+  });
+
+  it('draws a private or deleted video with the placeholder for its missing thumbnail, and opens it by its id', async () => {
+    const user = userEvent.setup();
+    fakeVideoApi(videoIds(3));
+    server.use(
+      http.get(playlistItemsUrl, () =>
+        HttpResponse.json({ items: [playlistItem('vid1'), unavailableItem('gone2', 'Private video', 1), unavailableItem('gone3', 'Deleted video', 2)] }),
+      ),
+    );
+    renderScreen(<HomeScreen />);
+    await screen.findByRole('list', { name: 'Videos' });
+    expect(rows().map((row) => row.textContent)).toEqual(['Video vid1', 'Private video', 'Deleted video']);
+    expect(rows()[0].querySelector('img')).toHaveAttribute('src', 'http://pictures.test/vid1.png');
+    for (const row of rows().slice(1)) {
+      expect(within(row).getByTestId('thumbnail-placeholder').querySelector('img')).toHaveAttribute('src', lazyLoaderGif);
+    }
+    await user.click(screen.getByRole('button', { name: 'Private video' }));
+    expect(await screen.findByText('TubeScreen({"id":"gone2"})')).toBeVisible();
   });
 
   it('a tap on a video opens the player with that video\'s id above the channel', async () => {

@@ -6,12 +6,13 @@ import { TitleBar } from '../navigation/title_bar';
 import { useNavigator } from '../navigation/navigator';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
-import { CentredSpinner } from '../backend/list_view';
+import { CentredSpinner, CentredText } from '../backend/list_view';
 import { APIService } from '../services/api_service';
 import type { Channel } from '../models/channel_model';
 import type { Video } from '../models/video_model';
 import { settings } from '../settings';
 import { lazyScreen } from '../ui/lazy_screen';
+import { LazyLoader } from '../ui/lazy_loader';
 
 const TubeScreen = lazyScreen(async () => (await import('./tube_screen')).TubeScreen);
 
@@ -31,6 +32,8 @@ export const _HomescreenState = function HomescreenStateView() {
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const [_channel, setChannel] = useState<Channel | null>(null);
+  // The first load failed: the screen says so instead of spinning on.
+  const [failed, setFailed] = useState(false);
   // The videos list grows in place; `setState` rebuilds the view after it grew.
   const [, setState] = useReducer((n: number) => n + 1, 0);
   const _isLoading = useRef(false);
@@ -41,27 +44,31 @@ export const _HomescreenState = function HomescreenStateView() {
     started.current = true;
     void _initChannel();
 
-    // A channel that does not load leaves the spinner showing.
+    // A channel that does not load (a quota error, a wrong channel id, no
+    // connection) replaces the spinner with the failure text.
     async function _initChannel(): Promise<void> {
       try {
         const channel = await APIService.instance.fetchChannel({ channelId: settings.videoChannelId });
         setChannel(channel);
       } catch (error) {
         console.log(error instanceof Error ? error.message : String(error));
+        setFailed(true);
       }
     }
   }, []);
 
-  // A failed page leaves the loading flag set: this screen asks for no more pages.
+  // A failed page keeps the rows and clears the loading flag, so the next
+  // arrival at the end asks for that page again.
   const _loadMoreVideos = async (channel: Channel): Promise<void> => {
     _isLoading.current = true;
     try {
       const videos = await APIService.instance.fetchVideosFromPlaylist({ playlistId: channel.uploadPlaylistId });
       channel.videos.push(...videos);
       setState();
-      _isLoading.current = false;
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
+    } finally {
+      _isLoading.current = false;
     }
   };
 
@@ -70,7 +77,7 @@ export const _HomescreenState = function HomescreenStateView() {
   const onScrollNotification = (event: SyntheticEvent<HTMLElement>) => {
     const channel = _channel;
     if (!channel || _isLoading.current) return;
-    if (channel.videos.length === Number.parseInt(channel.videoCount, 10)) return;
+    if (channel.videoCount !== null && channel.videos.length === Number.parseInt(channel.videoCount, 10)) return;
     // The uploads list has no page after the last one received.
     if (APIService.instance.pageToken === '') return;
     const list = event.currentTarget;
@@ -84,7 +91,7 @@ export const _HomescreenState = function HomescreenStateView() {
       elevation={0}
       style={{ height: 100, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', margin: '0 0 8px', background: 'white', boxShadow: rowShadow }}
     >
-      <Avatar src={channel.profilePictureUrl} alt={`${channel.title} picture`} sx={{ width: 70, height: 70, bgcolor: 'white' }} />
+      <Avatar src={channel.profilePictureUrl ?? undefined} alt={`${channel.title} picture`} sx={{ width: 70, height: 70, bgcolor: 'white' }} />
       <span style={{ ...scaledText(TEXT_SCALE, 20), fontWeight: 500, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {channel.title}
       </span>
@@ -97,7 +104,14 @@ export const _HomescreenState = function HomescreenStateView() {
         onClick={() => navigator.push(() => <TubeScreen id={video.id} />)}
         style={{ width: '100%', height: height / 10, justifyContent: 'flex-start', textAlign: 'left', padding: 5, gap: 10 }}
       >
-        <img src={video.thumbnailUrl} alt="" style={{ width: width / 5, height: '100%', objectFit: 'contain', flex: '0 0 auto' }} />
+        {video.thumbnailUrl === null ? (
+          // A private or deleted video has no thumbnail: the placeholder takes its place.
+          <span data-testid="thumbnail-placeholder" aria-hidden="true" style={{ width: width / 5, height: '100%', flex: '0 0 auto' }}>
+            <LazyLoader size={50} />
+          </span>
+        ) : (
+          <img src={video.thumbnailUrl} alt="" style={{ width: width / 5, height: '100%', objectFit: 'contain', flex: '0 0 auto' }} />
+        )}
         <span style={{ ...scaledText(TEXT_SCALE, 16), flex: 1, minWidth: 0, overflow: 'hidden' }}>{video.title}</span>
       </ButtonBase>
     </li>
@@ -107,7 +121,7 @@ export const _HomescreenState = function HomescreenStateView() {
     <div className="hf-screen" data-screen="videos">
       <TitleBar title="Videos" />
       {_channel === null ? (
-        <CentredSpinner />
+        failed ? <CentredText text="The videos could not be loaded." /> : <CentredSpinner />
       ) : (
         <div
           className="hf-screen-body"

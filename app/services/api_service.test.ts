@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, server } from '../test/msw';
 import { settings } from '../settings';
-import { channelItem, channelsUrl, fakeVideoApi, pageTokens, playlistItem, playlistItemsUrl, videoIds } from './fake_video_api';
+import {
+  channelItem,
+  channelsUrl,
+  fakeVideoApi,
+  pageTokens,
+  playlistItem,
+  playlistItemsUrl,
+  serviceAnswers,
+  unavailableItem,
+  videoIds,
+} from './fake_video_api';
 
 // Each test starts a new run: a new module holds a new client with its page token "".
 async function freshClient() {
@@ -79,10 +89,9 @@ describe('the video API client', () => {
   it.each([
     ['a channels answer with no items', channelsUrl, { items: [] }],
     ['a channels answer without items', channelsUrl, { kind: 'youtube#channelListResponse' }],
-    ['a channel whose videoCount is a number', channelsUrl, { items: [channelItem('x', { statistics: { subscriberCount: '1', videoCount: 20 } })] }],
     ['a channel without its uploads playlist', channelsUrl, { items: [channelItem('3', { contentDetails: {} })] }],
     ['a first page without items', playlistItemsUrl, { nextPageToken: 'page8' }],
-    ['a video without its high thumbnail', playlistItemsUrl, { items: [playlistItem('a'), { snippet: { ...playlistItem('b').snippet, thumbnails: {} } }] }],
+    ['a video without its id', playlistItemsUrl, { items: [playlistItem('a'), { snippet: { ...playlistItem('b').snippet, resourceId: {} } }] }],
     ['a body that is not JSON', playlistItemsUrl, 'Service Unavailable'],
   ])('fails the channel as a whole on %s', async (_case, url, answer) => {
     fakeVideoApi(videoIds(20));
@@ -90,5 +99,51 @@ describe('the video API client', () => {
       http.get(url, () => (typeof answer === 'string' ? new HttpResponse(answer, { status: 200 }) : HttpResponse.json(answer))),
     );
     await expect(client.fetchChannel({ channelId: 'UCtest' })).rejects.toThrow();
+  });
+
+});
+
+describe('the video API client with answers shaped as the service sends them', () => {
+  it('reads a channel that hides its subscriber count, and takes its empty uploads playlist (404 playlistNotFound) as no videos', async () => {
+    fakeVideoApi([]);
+    server.use(
+      http.get(channelsUrl, () => HttpResponse.json(serviceAnswers.hiddenSubscribersNoUploads)),
+      http.get(playlistItemsUrl, () => HttpResponse.json(serviceAnswers.playlistNotFound, { status: 404 })),
+    );
+    const channel = await client.fetchChannel({ channelId: 'UCtest' });
+    expect(channel).toMatchObject({ title: 'Harrowvale Find', subscriberCount: null, videoCount: '0', uploadPlaylistId: 'UUtest' });
+    expect(channel.videos).toEqual([]);
+    expect(client.pageToken).toBe('');
+  });
+
+  it('reads private and deleted videos of a page, whose thumbnails are {}, with no thumbnail', async () => {
+    fakeVideoApi(videoIds(3));
+    server.use(
+      http.get(playlistItemsUrl, () =>
+        HttpResponse.json({
+          kind: 'youtube#playlistItemListResponse',
+          pageInfo: { totalResults: 3, resultsPerPage: 8 },
+          items: [playlistItem('vid1'), unavailableItem('gone2', 'Private video', 1), unavailableItem('gone3', 'Deleted video', 2)],
+        }),
+      ),
+    );
+    const videos = await client.fetchVideosFromPlaylist({ playlistId: 'UUtest' });
+    expect(videos.map((v) => [v.id, v.title, v.thumbnailUrl])).toEqual([
+      ['vid1', 'Video vid1', 'http://pictures.test/vid1.png'],
+      ['gone2', 'Private video', null],
+      ['gone3', 'Deleted video', null],
+    ]);
+  });
+
+  it.each([
+    ['a spent quota on the channel (403)', channelsUrl, serviceAnswers.quotaExceeded, 403, serviceAnswers.quotaExceeded.error.message],
+    ['a channel id that names no channel', channelsUrl, serviceAnswers.noSuchChannel, 200, 'channels: the answer holds no channel'],
+    ['a spent quota on the first page (403)', playlistItemsUrl, serviceAnswers.quotaExceeded, 403, serviceAnswers.quotaExceeded.error.message],
+  ])('still fails the channel on %s, with the service\'s own message', async (_case, url, body, status, message) => {
+    fakeVideoApi(videoIds(20));
+    server.use(http.get(url, () => HttpResponse.json(body, { status })));
+    const error = await client.fetchChannel({ channelId: 'UCtest' }).then(() => null, (e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(message);
   });
 });

@@ -1,6 +1,21 @@
 import { settings } from '../settings';
-import { Channel, textAt } from '../models/channel_model';
+import { Channel, optionalTextAt, textAt } from '../models/channel_model';
 import { Video } from '../models/video_model';
+
+/**
+ * An error answer of the video API: the failure carries the API's own message
+ * as its text, with the status and the first error's reason beside it.
+ */
+export class VideoApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly reason: string | null,
+  ) {
+    super(message);
+    this.name = 'VideoApiError';
+  }
+}
 
 /** Videos asked for per page of a playlist. */
 const PAGE_SIZE = '8';
@@ -39,7 +54,14 @@ export class APIService {
     // A channel's uploads always start at their first page, whatever page an
     // earlier visit of the video screen reached.
     this._pageToken = '';
-    channel.videos = await this.fetchVideosFromPlaylist({ playlistId: channel.uploadPlaylistId });
+    try {
+      channel.videos = await this.fetchVideosFromPlaylist({ playlistId: channel.uploadPlaylistId });
+    } catch (error) {
+      // The service answers a channel without uploads with "playlistNotFound"
+      // for its uploads playlist: that channel has no videos yet.
+      if (!(error instanceof VideoApiError && error.status === 404 && error.reason === 'playlistNotFound')) throw error;
+      channel.videos = [];
+    }
     return channel;
   }
 
@@ -67,7 +89,11 @@ export class APIService {
       headers: { 'content-type': 'application/json' },
     });
     const body: unknown = JSON.parse(await response.text());
-    if (response.status !== 200) throw new Error(textAt(body, 'error', 'message'));
+    if (response.status !== 200) {
+      const errors = (body as { error?: { errors?: unknown } } | null)?.error?.errors;
+      const reason = Array.isArray(errors) ? optionalTextAt(errors[0], 'reason') : null;
+      throw new VideoApiError(textAt(body, 'error', 'message'), response.status, reason);
+    }
     return body;
   }
 }
