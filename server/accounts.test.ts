@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { openDatabase } from './db/open';
+import { makeRepositories } from './repositories';
+import { DEFAULT_VERSION_CHECK_MS } from './http/cache';
 import {
   OTHER,
   OWNER,
@@ -425,8 +428,11 @@ describe('free registration', () => {
     expect(pending).toMatchObject({ name: 'Riverside Bakery', category: 'Groceries', contact: '+27 831112222' });
     expect(pending.logo).toMatch(/^\/uploads\/logos\/[0-9a-f]{32}\.jpg$/);
     expect(listFiles(path.join(settings.dataDir, 'uploads'))).toEqual([pending.logo.slice('/uploads/'.length)]);
-    app.harrowvale.repos.businesses.approveRegistration(pending.id);
-    app.harrowvale.cache.drop('businesses');
+    // approved through a connection of its own, as the review tool does
+    const reviewer = openDatabase(settings);
+    expect(makeRepositories(reviewer, 1).businesses.approveRegistration(pending.id)).toBe(true);
+    reviewer.close();
+    await new Promise((r) => setTimeout(r, DEFAULT_VERSION_CHECK_MS + 5));
     expect((await post(app, '/catshow_business.php', { name: 'Riverside Bakery' })).json()).toHaveLength(1);
   });
 

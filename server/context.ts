@@ -24,10 +24,12 @@ export interface ServerContext {
 }
 
 export function makeContext(settings: ServerSettings, repos: Repositories, push: PushRelay, clock: () => Date): ServerContext {
+  // changes whenever another connection (the review tool, a second server process) commits a write
+  const dataVersion = repos.db.prepare('PRAGMA data_version').pluck();
   return {
     settings,
     repos,
-    cache: new AnswerCache(),
+    cache: new AnswerCache({ dataVersion: () => dataVersion.get() as number }),
     push,
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     imagesDir: path.join(settings.dataDir, 'images'),

@@ -192,3 +192,34 @@ describe('the push relay', () => {
     expect(withSetting.app.harrowvale.push.key).toBe('from-the-setting');
   });
 });
+
+describe('query strings', () => {
+  it.each([
+    '/data/2.5/weather?q=a&q=b',
+    '/data/2.5/weather?q=Harrowvale&units=metric&units=imperial',
+    '/data/2.5/forecast?q=Harrowvale&appid=a&appid=b',
+    `/youtube/v3/channels?id=${DEMO_CHANNEL_ID}&id=other`,
+    `/youtube/v3/channels?id=${DEMO_CHANNEL_ID}&key=a&key=invalid`,
+    `/youtube/v3/playlistItems?playlistId=${DEMO_UPLOADS_ID}&maxResults=2&maxResults=3`,
+    `/youtube/v3/playlistItems?playlistId=${DEMO_UPLOADS_ID}&pageToken=a&pageToken=b`,
+    `/youtube/v3/playlistItems?playlistId=${DEMO_UPLOADS_ID}&playlistId=${DEMO_UPLOADS_ID}`,
+  ])('refuses a repeated parameter with 400 and a JSON text: %s', async (url) => {
+    const res = await get(app, url);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json()).toMatch(/may be given only once/);
+  });
+
+  it.each([
+    '/data/2.5/weather?q=%E0%A4%A&units=%',
+    '/data/2.5/forecast?q[a]=1&__proto__=x&constructor=y',
+    '/youtube/v3/playlistItems?playlistId=%ZZ&pageToken=%',
+    '/youtube/v3/channels?id[]=x&hasOwnProperty=1',
+    '/get_cats.php?name=a&name=b',
+    '/images/videos/channel.svg?x=1&x=2',
+    '/youtube/embed/hvfind00001?autoplay=1&autoplay=0',
+  ])('never answers 500 to an odd query string: %s', async (url) => {
+    const res = await get(app, url);
+    expect(res.statusCode).toBeLessThan(500);
+  });
+});

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { ServerSettings } from '../settings';
 import { migrate } from './schema';
-import { seedDemoTown } from './seed';
+import { findDemoOwner, seedDemoTown } from './seed';
 import { hashPasswordSync, verifyPasswordSync } from '../auth/passwords';
 
 export const DATABASE_FILE = 'harrowvale.sqlite';
@@ -42,9 +42,7 @@ export function openDatabase(settings: ServerSettings, today = new Date()): Data
 }
 
 function syncOwnerLogin(db: Database.Database, settings: ServerSettings): void {
-  const owner = db
-    .prepare(`SELECT id, username, password_hash FROM businesses WHERE username IS NOT NULL ORDER BY id LIMIT 1`)
-    .get() as { id: number; username: string; password_hash: string | null } | undefined;
+  const owner = findDemoOwner(db, settings.ownerUsername);
   if (!owner) return;
   const sameName = owner.username === settings.ownerUsername;
   const samePassword = verifyPasswordSync(settings.ownerPassword, owner.password_hash);

@@ -68,6 +68,25 @@ export interface SeedOptions {
   today?: Date;
 }
 
+export interface DemoOwner {
+  id: number;
+  username: string | null;
+  password_hash: string | null;
+}
+
+/**
+ * The demo owner's business: the one that holds the demo login's user name, else
+ * the demo town's own owner business (after OWNER_USERNAME changed). Other
+ * businesses' logins are never taken for it.
+ */
+export function findDemoOwner(db: Database.Database, ownerUsername: string): DemoOwner | undefined {
+  const byLogin = db.prepare(`SELECT id, username, password_hash FROM businesses WHERE username = ?`).get(ownerUsername);
+  if (byLogin) return byLogin as DemoOwner;
+  return db.prepare(`SELECT id, username, password_hash FROM businesses WHERE name = ? ORDER BY id LIMIT 1`).get(OWNER_BUSINESS) as
+    | DemoOwner
+    | undefined;
+}
+
 /** Fills a new database with the demo town "Harrowvale". Runs inside one transaction. */
 export function seedDemoTown(db: Database.Database, options: SeedOptions): void {
   const { dataDir } = options;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Tag } from '../http/cache';
+import { chooseEncoding, type Tag } from '../http/cache';
 import type { JsonRecord } from '../http/records';
 import { listName } from '../http/validate';
 import { sendJsonBytes } from '../http/reply';
@@ -18,8 +18,8 @@ export interface ListSpec {
 
 /**
  * One list endpoint: reads {"name": …} (POST) and answers a JSON array. The
- * serialized answer is cached per (endpoint, method, origin, day, name) until a
- * write drops it.
+ * serialized answer (and its compressed forms) is cached per (origin, endpoint,
+ * method, day, name) until a write drops it.
  */
 export function listRoute(app: FastifyInstance, ctx: ServerContext, spec: ListSpec): void {
   // Synchronous: a cached answer goes out without waiting on a promise.
@@ -27,13 +27,11 @@ export function listRoute(app: FastifyInstance, ctx: ServerContext, spec: ListSp
     const name = spec.method === 'POST' ? listName(request.body) : '';
     if (spec.method === 'POST') spec.check?.(request.body);
     const origin = ctx.origin(request);
-    const key = `${spec.method} ${spec.path}\n${origin}\n${ctx.today()}\n${name}`;
-    let body = ctx.cache.get(key);
-    if (!body) {
-      body = Buffer.from(JSON.stringify(spec.answer(name, origin, ctx)));
-      ctx.cache.set(key, spec.tags, body);
-    }
-    return sendJsonBytes(reply, body);
+    const key = `${spec.method} ${spec.path}\n${ctx.today()}\n${name}`;
+    const entry =
+      ctx.cache.get(origin, key) ?? ctx.cache.set(origin, key, spec.tags, Buffer.from(JSON.stringify(spec.answer(name, origin, ctx))));
+    const { body, encoding } = ctx.cache.bytes(entry, chooseEncoding(request.headers['accept-encoding']));
+    return sendJsonBytes(reply, body, encoding);
   };
   app.route({ method: spec.method, url: spec.path, handler });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { channelSvg, videoThumbSvg, xml } from '../pictures/svg';
+import { queryTexts } from '../http/query';
 
 /**
  * Stand-in for the YouTube Data API v3 calls the app makes: "/youtube/v3/channels"
@@ -58,13 +59,11 @@ function offsetOf(token: string): number | undefined {
   return n < DEMO_VIDEOS.length ? n : undefined;
 }
 
-type Query = Record<string, string | undefined>;
-
 export function registerVideoStandin(app: FastifyInstance, ctx: ServerContext): void {
   const thumbs = new Map<string, string>();
 
-  app.get<{ Querystring: Query }>('/youtube/v3/channels', async (request, reply) => {
-    const q = request.query;
+  app.get('/youtube/v3/channels', async (request, reply) => {
+    const q = queryTexts(request.query, ['key', 'id']);
     if (q.key === 'invalid') return apiError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
     if (!q.id) return apiError(reply, 400, 'No filter selected. Expected one of: id, forHandle, mine.', 'missingRequiredParameter');
     const origin = ctx.origin(request);
@@ -95,8 +94,8 @@ export function registerVideoStandin(app: FastifyInstance, ctx: ServerContext): 
     });
   });
 
-  app.get<{ Querystring: Query }>('/youtube/v3/playlistItems', async (request, reply) => {
-    const q = request.query;
+  app.get('/youtube/v3/playlistItems', async (request, reply) => {
+    const q = queryTexts(request.query, ['key', 'playlistId', 'maxResults', 'pageToken']);
     if (q.key === 'invalid') return apiError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
     if (q.playlistId !== DEMO_UPLOADS_ID) {
       return apiError(

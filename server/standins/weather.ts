@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
+import { queryTexts } from '../http/query';
 
 /**
  * Stand-in for OpenWeatherMap's "/data/2.5/weather" and "/data/2.5/forecast"
@@ -52,7 +53,13 @@ function main(temp: number, humidity: number, units: string) {
   };
 }
 
-function refuseQuery(reply: FastifyReply, query: Record<string, string | undefined>): FastifyReply | undefined {
+type WeatherQuery = Record<'q' | 'units' | 'appid', string | undefined>;
+
+function readQuery(query: unknown): WeatherQuery {
+  return queryTexts(query, ['q', 'units', 'appid']);
+}
+
+function refuseQuery(reply: FastifyReply, query: WeatherQuery): FastifyReply | undefined {
   if (query.appid === 'invalid') {
     return reply.code(401).send({ cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' });
   }
@@ -62,10 +69,11 @@ function refuseQuery(reply: FastifyReply, query: Record<string, string | undefin
 }
 
 export function registerWeatherStandin(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: Record<string, string | undefined> }>('/data/2.5/weather', async (request, reply) => {
-    const refused = refuseQuery(reply, request.query);
+  app.get('/data/2.5/weather', async (request, reply) => {
+    const query = readQuery(request.query);
+    const refused = refuseQuery(reply, query);
     if (refused) return refused;
-    const units = request.query.units ?? 'standard';
+    const units = query.units ?? 'standard';
     const dt = Math.floor(ctx.now().getTime() / 1000);
     return reply.send({
       coord: COORD,
@@ -84,10 +92,11 @@ export function registerWeatherStandin(app: FastifyInstance, ctx: ServerContext)
     });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/data/2.5/forecast', async (request, reply) => {
-    const refused = refuseQuery(reply, request.query);
+  app.get('/data/2.5/forecast', async (request, reply) => {
+    const query = readQuery(request.query);
+    const refused = refuseQuery(reply, query);
     if (refused) return refused;
-    const units = request.query.units ?? 'standard';
+    const units = query.units ?? 'standard';
     const now = ctx.now();
     const start = Math.floor(now.getTime() / 1000 / 10800 + 1) * 10800; // next whole three hours (UTC)
     const list = Array.from({ length: 40 }, (_, i) => {
