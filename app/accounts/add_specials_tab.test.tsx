@@ -60,7 +60,7 @@ const picker = () => screen.findByRole('dialog', { name: 'Select date' });
 const sent = (upload: { fields: [string, string][] }) => Object.fromEntries(upload.fields);
 
 describe('the Add Specials tab', () => {
-  it('uploads without opened pickers with empty dates while the labels show today, and with the record’s category', async () => {
+  it('uploads without opened pickers with today as both dates, as the labels show, and with the record’s category', async () => {
     todayIs(2025, 2, 10);
     const uploads = answerUpload('/upload_special_images.php', () => new HttpResponse('Special uploaded'));
     const user = await openSpecials();
@@ -76,8 +76,8 @@ describe('the Add Specials tab', () => {
     expect(sent(uploads[0])).toMatchObject({
       name: 'promo.jpg',
       store: 'Glow Salon',
-      promo_start: '',
-      promo_end: '',
+      promo_start: '2025-03-10',
+      promo_end: '2025-03-10',
       category: 'Beauty',
       description: 'Two pizzas for one',
     });
@@ -102,7 +102,7 @@ describe('the Add Specials tab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await user.click(button('Add'));
     await waitFor(() => expect(uploads).toHaveLength(1));
-    expect(sent(uploads[0])).toMatchObject({ promo_start: '2025-03-10', promo_end: '' });
+    expect(sent(uploads[0])).toMatchObject({ promo_start: '2025-03-10', promo_end: '2025-03-10' });
   });
 
   it('shows and sends the picked start and expiry dates', async () => {
@@ -141,14 +141,24 @@ describe('the Add Specials tab', () => {
     if (year === 2030) expect(within(dialog).getByRole('gridcell', { name: '2' })).toBeDisabled();
   });
 
-  it('takes a description of 500 characters and refuses a 501st', async () => {
+  it('takes a description of the 1000 characters the backend accepts and refuses a 1001st', async () => {
     const user = await openSpecials();
     const field = screen.getByRole('textbox', { name: 'Special description' });
     await user.click(field);
-    await user.paste('a'.repeat(499));
+    await user.paste('a'.repeat(999));
     await user.type(field, 'bc');
-    expect(field).toHaveValue(`${'a'.repeat(499)}b`);
-    expect(screen.getByText('500/500')).toBeVisible();
+    expect(field).toHaveValue(`${'a'.repeat(999)}b`);
+    expect(screen.getByText('1000/1000')).toBeVisible();
+  });
+
+  it('shows the backend’s refusal of an expiry before the start in the status label', async () => {
+    todayIs(2025, 2, 10);
+    const refusal = 'The special expires before it starts. Please choose an expiry date on or after the start date.';
+    answerUpload('/upload_special_images.php', () => HttpResponse.json(refusal, { status: 400 }));
+    const user = await openSpecials();
+    await preparePicture(user, 'promo.jpg');
+    await user.click(button('Add'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(refusal));
   });
 
   it('keeps the special’s picture and the gallery image apart', async () => {

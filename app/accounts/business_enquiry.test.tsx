@@ -119,4 +119,16 @@ describe('the business enquiry form', () => {
     held.release(HttpResponse.json('two'), 1);
     expect(await screen.findByRole('dialog', { name: 'two' })).toBeVisible();
   });
+
+  it.each([
+    ['Name', 200],
+    ['Contact (phone/email)', 200],
+    ['Enquiry or Question', 4000],
+  ])('the %s field takes the %s characters the backend accepts, and no more', async (hint, max) => {
+    const form = openEnquiry();
+    const box = screen.getByRole('textbox', { name: hint });
+    await form.user.click(box);
+    await form.user.paste('q'.repeat(max + 1));
+    expect(box).toHaveValue('q'.repeat(max));
+  });
 });

@@ -15,6 +15,7 @@ import { OneButtonDialog } from '../navigation/dialogs';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { paths } from '../backend/paths';
 import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
+import { ENQUIRY_MAX } from './field_limits';
 
 /** The form for a question about listing a business; anyone may send it. */
 export function BusinessEnquiry() {
@@ -72,9 +73,15 @@ export function BusinessEnquiryState() {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
           <FormHeader icon={<LocationOnIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Get discovered in seconds" />
           <Divider flexItem sx={{ my: 1 }} />
-          <FormField hint="Name" icon={<AccountBoxIcon />} value={name} onChange={setName} />
-          <FormField hint="Contact (phone/email)" icon={<MailOutlineIcon />} value={contact} onChange={setContact} />
-          <FormField hint="Enquiry or Question" icon={<InfoIcon />} value={enquiry} onChange={setEnquiry} />
+          <FormField hint="Name" icon={<AccountBoxIcon />} maxLength={ENQUIRY_MAX.name} value={name} onChange={setName} />
+          <FormField
+            hint="Contact (phone/email)"
+            icon={<MailOutlineIcon />}
+            maxLength={ENQUIRY_MAX.contact}
+            value={contact}
+            onChange={setContact}
+          />
+          <FormField hint="Enquiry or Question" icon={<InfoIcon />} maxLength={ENQUIRY_MAX.enquiry} value={enquiry} onChange={setEnquiry} />
           <Divider flexItem sx={{ my: 1 }} />
           <Button
             variant="contained"
@@ -90,7 +97,20 @@ export function BusinessEnquiryState() {
   );
 }
 
-function FormField({ hint, icon, value, onChange }: { hint: string; icon: ReactNode; value: string; onChange: (text: string) => void }) {
+/** One line of the form; it takes no more than the backend accepts for its key. */
+function FormField({
+  hint,
+  icon,
+  maxLength,
+  value,
+  onChange,
+}: {
+  hint: string;
+  icon: ReactNode;
+  maxLength: number;
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 16, width: '100%', boxSizing: 'border-box', padding: '8px 16px', color: grey[600] }}>
       {icon}
@@ -100,7 +120,7 @@ function FormField({ hint, icon, value, onChange }: { hint: string; icon: ReactN
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={hint}
-        slotProps={{ htmlInput: { 'aria-label': hint, style: scaledText(TEXT_SCALE, 16) } }}
+        slotProps={{ htmlInput: { 'aria-label': hint, maxLength, style: scaledText(TEXT_SCALE, 16) } }}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
@@ -68,8 +68,23 @@ describe('the field update screen', () => {
   });
 
   it.each([
-    ['status 500 with a JSON text', () => HttpResponse.json('Server error', { status: 500 })],
-    ['status 401 with a JSON text', () => HttpResponse.json('Please log in first', { status: 401 })],
+    [400, 'Please choose one of the categories of the category page'],
+    [401, 'Your login has expired, please log in again'],
+    [403, 'This login may not change that business'],
+    [500, 'Something went wrong on our side'],
+  ])('shows the text of a status %s answer in the dialog, over the update screen', async (status, text) => {
+    const edit = heldEdit();
+    const update = openUpdate('category', 'Zzz');
+    await update.open();
+    await waitFor(() => expect(edit.sent).toHaveLength(1));
+    edit.release(HttpResponse.json(text, { status }));
+    const dialog = await screen.findByRole('dialog', { name: text });
+    await update.user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('Back to Profile')).toBeVisible();
+  });
+
+  it.each([
     ['status 200 with a body that is not JSON', () => new HttpResponse('Updated', { status: 200 })],
     ['no connection', () => HttpResponse.error()],
   ])('shows no dialog for %s', async (_, answer) => {

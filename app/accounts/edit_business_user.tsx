@@ -27,7 +27,7 @@ export function EditBusinessUserState(props: EditBusinessUserProps) {
 /**
  * The field update's state: the three texts (and the token) as opened. The
  * screen builds once, so each opening sends the update once; the answer shows
- * in a dialog only for status 200 and only while the screen is open.
+ * in a dialog, whatever its status, while the screen is open.
  */
 export function EditBusinessUser(props: EditBusinessUserProps) {
   const [{ waarin, value, store, token }] = useState(props);
@@ -41,7 +41,8 @@ export function EditBusinessUser(props: EditBusinessUserProps) {
     console.log(value);
     console.log(store);
     const answer = await postAction(paths.businessProfileEdit, { waarin, value, store }, token);
-    if (answer.status !== 200) return;
+    // Whatever the status, the answer says what happened: a refused value or
+    // an expired login is worded for the owner just like a success.
     const message = actionAnswerText(answer.text);
     if (open.current) showActionAnswer(navigator, message);
   };

@@ -32,15 +32,26 @@ export async function formUpload(path: string, fields: FormFields, token?: strin
 
 export const UPLOAD_ERROR = 'Error Uploading Image';
 
+/** The message of a refusal's body, when the body is one JSON text. */
+function refusalText(body: string): string | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'string' && value.trim() !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The status label's text after a profile upload: the body as it stands for
- * status 200, "Error Uploading Image" for any other status, and the failure's
- * own description when no answer arrived.
+ * status 200; for any other status the backend's refusal (a JSON text that
+ * says what is wrong), or "Error Uploading Image" when the answer holds none;
+ * and the failure's own description when no answer arrived.
  */
 export async function uploadStatusText(upload: Promise<FormAnswer>): Promise<string> {
   try {
     const answer = await upload;
-    return answer.status === 200 ? answer.text : UPLOAD_ERROR;
+    return answer.status === 200 ? answer.text : (refusalText(answer.text) ?? UPLOAD_ERROR);
   } catch (error) {
     return error instanceof Error && error.message ? error.message : String(error);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend, http, HttpResponse, server } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
@@ -129,22 +129,71 @@ describe('the free business registration', { timeout: 20_000 }, () => {
     expect(new URLSearchParams(uploads[0].body).get('address')).toBe('   ');
   });
 
-  it('without a logo sends nothing and shows nothing', async () => {
+  it('without a logo says that the logo is missing and sends nothing', async () => {
+    const getToken = vi.spyOn(fakePlatform().push, 'getToken');
     const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
     const user = openRegistration();
     fill(user, FILLED);
     await submit(user);
+    const dialog = await screen.findByRole('dialog', { name: 'Please add a logo' });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(field('Business name')).toHaveValue('Crust & Co');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(uploads).toEqual([]);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(getToken).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Sending')).not.toBeInTheDocument();
   });
 
-  it.each([
-    [200, 'Thank you! Crust & Co was registered and will be listed once we have checked it.'],
-    [409, 'A business called "Crust & Co" is already registered'],
-  ])('an answer of status %s shows its text, and "OK" empties the form and removes the logo', async (status, text) => {
-    answerUpload('/upload_freebusinesslogo.php', answered(text, status));
+  it('sends a number typed with its leading 0 as "+27 " and the nine digits after the 0', async () => {
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    const user = openRegistration();
+    fill(user, FILLED);
+    await user.clear(field('Contact'));
+    await user.type(field('Contact'), '08212345678');
+    expect(field('Contact')).toHaveValue('0821234567');
+    await user.clear(field('whatsapp'));
+    await user.type(field('whatsapp'), '8311122229');
+    expect(field('whatsapp')).toHaveValue('831112222');
+    await addLogo(user);
+    await submit(user);
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(Object.fromEntries(uploads[0].fields)).toMatchObject({ contact: '+27 821234567', whatsapp: '+27 831112222' });
+  });
+
+  it('opens no dialog over another screen when the answer comes after the registration was left', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
+    server.use(
+      http.post(backend('/upload_freebusinesslogo.php'), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const user = userEvent.setup();
+    const rendered = renderScreen(
+      <>
+        <p>home</p>
+        <button onClick={() => rendered.navigator().push(() => <FreeBusinessRegPage />)}>register</button>
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'register' }));
+    fill(user, FILLED);
+    await addLogo(user);
+    await submit(user);
+    await waitFor(() => expect(screen.getByLabelText('Sending')).toBeVisible());
+    await act(async () => rendered.navigator().pop());
+    await screen.findByText('home');
+    release();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a registration that went through shows its answer, and "OK" empties the form and removes the logo', async () => {
+    const text = 'Thank you! Crust & Co was registered and will be listed once we have checked it.';
+    answerUpload('/upload_freebusinesslogo.php', answered(text));
     const user = openRegistration();
     fill(user, FILLED);
     await addLogo(user);
@@ -153,6 +202,23 @@ describe('the free business registration', { timeout: 20_000 }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     for (const name of Object.keys(FILLED)) expect(field(name)).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Add Logo' })).toBeVisible();
+  });
+
+  it.each([
+    [409, 'A business called "Crust & Co" is already registered. Please check whether it is yours, or choose another name.'],
+    [400, 'Please enter the name of your business.'],
+    [500, 'Something went wrong on our side'],
+  ])('a refusal of status %s shows its text, and "OK" only closes it: the form and the logo stay', async (status, text) => {
+    answerUpload('/upload_freebusinesslogo.php', answered(text, status));
+    const user = openRegistration();
+    fill(user, FILLED);
+    await addLogo(user);
+    await submit(user);
+    const dialog = await screen.findByRole('dialog', { name: text });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    for (const [name, value] of Object.entries(FILLED)) expect(field(name)).toHaveValue(value);
+    expect(screen.getByRole('img', { name: 'Logo' })).toBeVisible();
   });
 
   it('a tap outside the answer closes it and keeps the form and the logo', async () => {
@@ -197,11 +263,17 @@ describe('the free business registration', { timeout: 20_000 }, () => {
     await waitFor(() => expect(sources).toEqual(['gallery']));
   });
 
+  // The backend's limits, less the day name put in front of the hours.
   it.each([
     ['Contact', 9],
-    ['Business name', 60],
-    ['Detailed Business description', 500],
-    ['Business hours : Sunday', 30],
+    ['Business name', 120],
+    ['Business address', 200],
+    ['website', 300],
+    ['Business category', 100],
+    ['Short description', 200],
+    ['Detailed Business description', 4000],
+    ['Business hours : Mon - Fri', 120 - 'Mon - Fri : '.length],
+    ['Business hours : Sunday', 120 - 'Sunday : '.length],
   ])('the %s field takes at most %s characters', async (name, max) => {
     const user = openRegistration();
     await user.click(field(name));

@@ -24,7 +24,9 @@ import { paths } from '../backend/paths';
 import { runDetached } from '../directory/contact_actions';
 import { FaIcon } from '../ui/fa_icon';
 import { _fcm } from '../main';
-import { actionAnswerText } from './action_answer';
+import { actionAnswerText, useStillOpen } from './action_answer';
+import { REGISTRATION_MAX } from './field_limits';
+import { limitPhoneText, nationalNumber, PHONE_DIGITS, PHONE_INPUT_MAX } from './phone_number';
 import { formUpload } from './form_upload';
 import { fileNameOf, prepareImage } from './image_preparation';
 
@@ -69,21 +71,29 @@ function formRow(
   return { key, hint, icon, maxLength, kind, required, prefix, note };
 }
 
+/** The longest text a field takes: what the backend accepts, less what the app puts in front. */
+const limit = (key: FieldKey, prefix = '') => REGISTRATION_MAX[key] - prefix.length;
+
 /** The form's twelve fields, in screen order. */
 export const REGISTRATION_ROWS: readonly FormRow[] = [
-  formRow('business', 'Business name', <BadgeIcon sx={iconColour} />, 60, 'text', true),
-  formRow('address', 'Business address', <DirectionsIcon sx={iconColour} />, 60, 'text', true),
-  formRow('contact', 'Contact ', <PhoneIcon sx={iconColour} />, 9, 'number', true, '+27 ', '**Leave first 0 of number out'),
-  formRow('whatsapp', 'whatsapp ', <FaIcon set="brands" code={0xf232} size={22} color={grey[600]} />, 9, 'number', false, '+27 ', '**Leave first 0 of number out'),
-  formRow('email', 'email', <MailIcon sx={iconColour} />, 50, 'text', false),
-  formRow('website', 'website', <LanguageIcon sx={iconColour} />, 50, 'text', false),
-  formRow('category', 'Business category', <InfoIcon sx={iconColour} />, 50, 'text', true),
-  formRow('shortdescription', 'Short description', <InfoIcon sx={iconColour} />, 50, 'text', true),
-  formRow('longdescription', 'Detailed Business description', null, 500, 'multiline', true),
-  formRow('week', 'Business hours : Mon - Fri ', <AccessTimeIcon sx={iconColour} />, 30, 'text', true, 'Mon - Fri : ', '*Example:  08:00 - 17:00'),
-  formRow('saturday', 'Business hours : Saturday ', <AccessTimeIcon sx={iconColour} />, 30, 'text', true, 'Saturday : ', '*Example: 08:00 - 13:00'),
-  formRow('sunday', 'Business hours : Sunday', <AccessTimeIcon sx={iconColour} />, 30, 'text', true, 'Sunday : ', '*Example: Closed'),
+  formRow('business', 'Business name', <BadgeIcon sx={iconColour} />, limit('business'), 'text', true),
+  formRow('address', 'Business address', <DirectionsIcon sx={iconColour} />, limit('address'), 'text', true),
+  formRow('contact', 'Contact ', <PhoneIcon sx={iconColour} />, PHONE_DIGITS, 'number', true, '+27 ', '**Leave first 0 of number out'),
+  formRow('whatsapp', 'whatsapp ', <FaIcon set="brands" code={0xf232} size={22} color={grey[600]} />, PHONE_DIGITS, 'number', false, '+27 ', '**Leave first 0 of number out'),
+  formRow('email', 'email', <MailIcon sx={iconColour} />, limit('email'), 'text', false),
+  formRow('website', 'website', <LanguageIcon sx={iconColour} />, limit('website'), 'text', false),
+  formRow('category', 'Business category', <InfoIcon sx={iconColour} />, limit('category'), 'text', true),
+  formRow('shortdescription', 'Short description', <InfoIcon sx={iconColour} />, limit('shortdescription'), 'text', true),
+  formRow('longdescription', 'Detailed Business description', null, limit('longdescription'), 'multiline', true),
+  formRow('week', 'Business hours : Mon - Fri ', <AccessTimeIcon sx={iconColour} />, limit('week', 'Mon - Fri : '), 'text', true, 'Mon - Fri : ', '*Example:  08:00 - 17:00'),
+  formRow('saturday', 'Business hours : Saturday ', <AccessTimeIcon sx={iconColour} />, limit('saturday', 'Saturday : '), 'text', true, 'Saturday : ', '*Example: 08:00 - 13:00'),
+  formRow('sunday', 'Business hours : Sunday', <AccessTimeIcon sx={iconColour} />, limit('sunday', 'Sunday : '), 'text', true, 'Sunday : ', '*Example: Closed'),
 ];
+
+/** The value sent for a row: its prefix and the typed text, a phone number without its national 0. */
+function sentValue(row: FormRow, typed: string): string {
+  return `${row.prefix}${row.kind === 'number' ? nationalNumber(typed) : typed}`;
+}
 
 /** The order in which the form's values follow `image`, `name` and `store` in the upload. */
 const SENT_ORDER: readonly FieldKey[] = [
@@ -124,6 +134,7 @@ export function FreeBusinessRegPageState() {
   const store = '';
   const navigator = useNavigator();
   const { width } = useScreenSize();
+  const open = useStillOpen();
   useEffect(() => {
     textsRef.current = texts;
     logoRef.current = logo;
@@ -154,7 +165,7 @@ export function FreeBusinessRegPageState() {
     try {
       const token = await _fcm.getToken();
       const typed = textsRef.current;
-      const values = Object.fromEntries(REGISTRATION_ROWS.map((r) => [r.key, `${r.prefix}${typed[r.key]}`])) as Record<FieldKey, string>;
+      const values = Object.fromEntries(REGISTRATION_ROWS.map((r) => [r.key, sentValue(r, typed[r.key])])) as Record<FieldKey, string>;
       const { file, base64 } = logoRef.current;
       if (!file) return;
       const answer = await formUpload(paths.uploadFreeBusinessLogo, [
@@ -165,12 +176,16 @@ export function FreeBusinessRegPageState() {
         // The device token travels to the backend only; it is never printed.
         ['fcmToken', token ?? ''],
       ]);
+      // A screen that has been left shows nothing of the answer.
+      if (!open.current) return;
       setBusy(false);
-      // Whatever the status, the answer shows; its "OK" also empties the form.
       const message = actionAnswerText(answer.text);
-      navigator.showDialog(() => <OneButtonDialog title={message} buttonLabel="OK" onClosed={clearForm} />);
+      // Only a registration that went through empties the form: after a
+      // refusal the owner mends what the answer names and sends it again.
+      const registered = answer.status === 200;
+      navigator.showDialog(() => <OneButtonDialog title={message} buttonLabel="OK" onClosed={registered ? clearForm : undefined} />);
     } finally {
-      setBusy(false);
+      if (open.current) setBusy(false);
     }
   };
 
@@ -179,6 +194,10 @@ export function FreeBusinessRegPageState() {
     const typed = textsRef.current;
     if (REGISTRATION_ROWS.some((r) => r.required && typed[r.key] === '')) {
       navigator.showDialog(() => <OneButtonDialog title="Please complete all required fields" buttonLabel="OK" />);
+      return;
+    }
+    if (!logoRef.current.file) {
+      navigator.showDialog(() => <OneButtonDialog title="Please add a logo" buttonLabel="OK" />);
       return;
     }
     runDetached(uploadImage());
@@ -253,6 +272,8 @@ function logoUrl(file: Blob): string {
 
 function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: string; onChange: (text: string) => void }) {
   const multiline = r.kind === 'multiline';
+  // A phone number takes its nine digits, and a leading 0 besides.
+  const phone = r.kind === 'number';
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 16, width: '100%', boxSizing: 'border-box', padding: '4px 16px' }}>
       {r.icon && (
@@ -265,18 +286,18 @@ function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: s
         minRows={multiline ? 10 : undefined}
         maxRows={multiline ? 10 : undefined}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(phone ? limitPhoneText(event.target.value) : event.target.value)}
         placeholder={r.hint}
         helperText={
           <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <span style={{ alignSelf: 'flex-end' }}>{`${value.length}/${r.maxLength}`}</span>
+            <span style={{ alignSelf: 'flex-end' }}>{`${phone ? nationalNumber(value).length : value.length}/${r.maxLength}`}</span>
             {r.note !== null && <span style={{ ...scaledText(TEXT_SCALE, 12), whiteSpace: 'pre' }}>{r.note}</span>}
           </span>
         }
         slotProps={{
           htmlInput: {
             'aria-label': r.hint.trim(),
-            maxLength: r.maxLength,
+            maxLength: phone ? PHONE_INPUT_MAX : r.maxLength,
             inputMode: r.kind === 'number' ? 'numeric' : undefined,
             autoCorrect: multiline ? 'off' : undefined,
             style: scaledText(TEXT_SCALE, 16),

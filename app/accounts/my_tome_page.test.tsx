@@ -82,4 +82,13 @@ describe('the business login form', () => {
     expect(await screen.findByText('Get discovered in seconds')).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Contact (phone/email)' })).toBeVisible();
   });
+
+  it('takes user names and passwords of up to the 200 characters the backend accepts', async () => {
+    const form = openLogin();
+    for (const box of [form.userName(), form.password()]) {
+      await form.user.click(box);
+      await form.user.paste('u'.repeat(201));
+      expect(box).toHaveValue('u'.repeat(200));
+    }
+  });
 });

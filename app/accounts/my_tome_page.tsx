@@ -14,6 +14,7 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { VuskPageState } from './vusk_page';
 import { lazyScreen } from '../ui/lazy_screen';
+import { LOGIN_MAX } from './field_limits';
 
 const BusinessEnquiry = lazyScreen(async () => (await import('./business_enquiry')).BusinessEnquiry);
 
@@ -66,7 +67,7 @@ export const _MyTomePageState = function MyTomePageStateView() {
               value={userNameText}
               onChange={(event) => setUserNameText(event.target.value)}
               placeholder="Username"
-              inputProps={{ 'aria-label': 'Username', autoCapitalize: 'none', style: scaledText(TEXT_SCALE, 16) }}
+              inputProps={{ 'aria-label': 'Username', maxLength: LOGIN_MAX, autoCapitalize: 'none', style: scaledText(TEXT_SCALE, 16) }}
             />
           </FieldBox>
           <FieldBox width={fieldWidth} icon={<VpnKeyIcon sx={{ color: lightBlue[300] }} />}>
@@ -82,6 +83,7 @@ export const _MyTomePageState = function MyTomePageStateView() {
               onDragStart={(event) => event.preventDefault()}
               inputProps={{
                 'aria-label': 'Password',
+                maxLength: LOGIN_MAX,
                 autoCapitalize: 'none',
                 autoCorrect: 'off',
                 spellCheck: false,

@@ -17,6 +17,8 @@ import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { FaIcon } from '../ui/fa_icon';
 import type { GetLogin } from '../models/get_login';
 import { lazyScreen } from '../ui/lazy_screen';
+import { PROFILE_MAX } from './field_limits';
+import { limitPhoneText, nationalNumber, PHONE_DIGITS, PHONE_INPUT_MAX } from './phone_number';
 
 import { useVuskPage } from './vusk_page';
 
@@ -96,18 +98,18 @@ function row(
 
 /** The ten rows in screen order. The labels keep their exact spacing. */
 export const PROFILE_ROWS: readonly ProfileRow[] = [
-  row('categoryController', 'Category', 'Category : ', 'category', <FolderIcon sx={iconSx} />, 15, 'text', null, 'Please add new Category', {
+  row('categoryController', 'Category', 'Category : ', 'category', <FolderIcon sx={iconSx} />, PROFILE_MAX.category, 'text', null, 'Please add new Category', {
     printsStoreName: true,
   }),
-  row('addressController', 'Address', 'Address : ', 'address', <DirectionsIcon sx={iconSx} />, 20, 'text', null, 'Please add new Address'),
-  row('emailController', 'Email', 'Email : ', 'email', <MailOutlineIcon sx={iconSx} />, 40, 'text', null, 'Please add new email'),
+  row('addressController', 'Address', 'Address : ', 'address', <DirectionsIcon sx={iconSx} />, PROFILE_MAX.address, 'text', null, 'Please add new Address'),
+  row('emailController', 'Email', 'Email : ', 'email', <MailOutlineIcon sx={iconSx} />, PROFILE_MAX.email, 'text', null, 'Please add new email'),
   row(
     'whatsappController',
     'Whatsapp',
     'Whatsapp :',
     'whatsapp',
     <FaIcon set="brands" code={0xf232} size={22} color={grey[700]} />,
-    9,
+    PHONE_DIGITS,
     'number',
     '**When updating whatsapp leave first 0 out',
     'Please add new Whatsapp number',
@@ -119,20 +121,20 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     'Contact : ',
     'contact',
     <PhoneAndroidIcon sx={iconSx} />,
-    9,
+    PHONE_DIGITS,
     'number',
     '**When updating contact leave first 0 out',
     'Please add new Contact',
     { prefix: '+27 ' },
   ),
-  row('websiteController', 'Website', 'Website : ', 'website', <LanguageIcon sx={iconSx} />, 40, 'text', null, 'Please add new website'),
+  row('websiteController', 'Website', 'Website : ', 'website', <LanguageIcon sx={iconSx} />, PROFILE_MAX.website, 'text', null, 'Please add new website'),
   row(
     'monFriController',
     'Mon - Friday',
     'Mon - Friday : ',
     'monday',
     <AccessTimeIcon sx={iconSx} />,
-    40,
+    PROFILE_MAX.monday,
     'text',
     '**e.g Mon - Fri : 08:00 - 17:00',
     'Please add new times',
@@ -143,13 +145,13 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     'Saturday :',
     'saturday',
     <AccessTimeIcon sx={iconSx} />,
-    40,
+    PROFILE_MAX.saturday,
     'text',
     '**e.g Saturday: 09:00 - 13:00',
     'Please add new times',
   ),
-  row('sundayController', 'Sunday', 'Sunday : ', 'sunday', <AccessTimeIcon sx={iconSx} />, 40, 'text', null, 'Please add new times'),
-  row('descriptionController', 'Description', 'Description :', 'description', null, 800, 'multiline', null, 'Please add new description'),
+  row('sundayController', 'Sunday', 'Sunday : ', 'sunday', <AccessTimeIcon sx={iconSx} />, PROFILE_MAX.sunday, 'text', null, 'Please add new times'),
+  row('descriptionController', 'Description', 'Description :', 'description', null, PROFILE_MAX.description, 'multiline', null, 'Please add new description'),
 ];
 
 /** The hint of a row: its label and the record's current value (a missing category reads "null"). */
@@ -251,7 +253,9 @@ function RowField({ row: r, record }: { row: ProfileRow; record: GetLogin }) {
   const page = useVuskPage();
   const controller = page.controllers[r.controller];
   const multiline = r.keyboard === 'multiline';
-  const counter = `${controller.text.length}/${r.maxLength}`;
+  // A phone number takes its nine digits, and a leading 0 besides.
+  const phone = r.keyboard === 'number';
+  const counter = `${phone ? nationalNumber(controller.text).length : controller.text.length}/${r.maxLength}`;
   return (
     <TextField
       fullWidth
@@ -261,7 +265,7 @@ function RowField({ row: r, record }: { row: ProfileRow; record: GetLogin }) {
       minRows={multiline ? 10 : undefined}
       maxRows={multiline ? 10 : undefined}
       value={controller.text}
-      onChange={(event) => controller.setText(event.target.value)}
+      onChange={(event) => controller.setText(phone ? limitPhoneText(event.target.value) : event.target.value)}
       placeholder={rowHint(r, record)}
       helperText={
         <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -272,7 +276,7 @@ function RowField({ row: r, record }: { row: ProfileRow; record: GetLogin }) {
       slotProps={{
         htmlInput: {
           'aria-label': r.name,
-          maxLength: r.maxLength,
+          maxLength: phone ? PHONE_INPUT_MAX : r.maxLength,
           inputMode: r.keyboard === 'number' ? 'numeric' : undefined,
           autoCorrect: multiline ? 'off' : undefined,
           style: scaledText(TEXT_SCALE, 15),

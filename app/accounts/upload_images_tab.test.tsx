@@ -183,7 +183,8 @@ describe('the gallery upload', () => {
 
   it.each([
     ['status 500', 'Error Uploading Image', () => HttpResponse.text('Image uploaded', { status: 500 })],
-    ['status 403', 'Error Uploading Image', () => HttpResponse.json('This login may not change that business', { status: 403 })],
+    ['status 403', 'This login may not change that business', () => HttpResponse.json('This login may not change that business', { status: 403 })],
+    ['status 413 with an object', 'Error Uploading Image', () => HttpResponse.json({ message: 'Request body is too large' }, { status: 413 })],
     ['no connection', 'Failed to fetch', () => HttpResponse.error()],
   ])('for %s the status label shows "%s"', async (_, shown, answer) => {
     pickerGives({ blob: photo(300, 200), name: 'shop.jpg' });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import { grey, red, teal } from '@mui/material/colors';
 import { AppFrame } from '../navigation/app_frame';
@@ -15,7 +15,7 @@ import { CachedImage } from '../ui/cached_image';
 import { FaIcon } from '../ui/fa_icon';
 import { LazyLoader } from '../ui/lazy_loader';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { actionAnswerText, postAction, showActionAnswer, type ActionResponse } from './action_answer';
+import { actionAnswerText, postAction, showActionAnswer, useStillOpen, type ActionResponse } from './action_answer';
 
 export interface ViewGalleryProps {
   businessName: string;
@@ -34,21 +34,6 @@ export interface OwnerGalleryFields {
   businessName: string;
   deleteNumber: number | null;
   token: string | null;
-}
-
-/**
- * Whether the calling screen is still on its stack, for answers that arrive
- * late: a screen that has closed opens no dialog.
- */
-export function useStillOpen(): { readonly current: boolean } {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 /**
@@ -148,6 +133,9 @@ export function FramedView({ view }: { view: ReactNode }) {
   );
 }
 
+/** The refresh button's height (56) and its distance from the foot of the screen (16), with a gap above it. */
+const REFRESH_ROOM = 56 + 16 + 16;
+
 /** An owner gallery's screen: title bar with the back arrow, the list, and the teal refresh button. */
 export function OwnerGalleryScreen({
   title,
@@ -166,7 +154,8 @@ export function OwnerGalleryScreen({
         leading={<BackArrow onTap={onBack} />}
         title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}>{title}</span>}
       />
-      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column' }}>
+      {/* Room under the list, so that the refresh button never covers the last entry. */}
+      <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', paddingBottom: REFRESH_ROOM }}>
         {children}
       </div>
       <Fab

@@ -17,10 +17,9 @@ import {
   OwnerGalleryScreen,
   OwnerThumbnail,
   sendDelete,
-  useStillOpen,
   type OwnerGalleryFields,
 } from './view_gallery';
-import { postAction } from './action_answer';
+import { postAction, useStillOpen } from './action_answer';
 
 const PhotoZoomState = lazyScreen(async () => (await import('../feeds/photo_zoom')).PhotoZoomState);
 

@@ -203,20 +203,40 @@ describe('the Profile tab', () => {
   });
 
   it.each([
-    ['Whatsapp', 'whatsapp', '0821234567', '+27 082123456'],
-    ['Contact', 'contact', '0831234567', '+27 083123456'],
-    ['Address', 'address', '  ', '  '],
-    ['Saturday', 'saturday', '10:00 - 12:00', '10:00 - 12:00'],
-    ['Description', 'description', 'Line one\nline two', 'Line one\nline two'],
-  ])('sends what was typed into %s, cut at its length, as the %s value', async (name, key, typed, value) => {
+    ['Whatsapp', 'whatsapp', '0821234567', '0821234567', '+27 821234567'],
+    ['Contact', 'contact', '0831234567', '0831234567', '+27 831234567'],
+    ['Contact', 'contact', '08312345678', '0831234567', '+27 831234567'],
+    ['Contact', 'contact', '8312345678', '831234567', '+27 831234567'],
+    ['Address', 'address', '  ', '  ', '  '],
+    ['Saturday', 'saturday', '10:00 - 12:00', '10:00 - 12:00', '10:00 - 12:00'],
+    ['Description', 'description', 'Line one\nline two', 'Line one\nline two', 'Line one\nline two'],
+  ])('the %s row, sent as %s: typed %j keeps %j and sends %j', async (name, key, typed, kept, value) => {
     answerPost('/business_login.php', [owner()]);
     const edits = answerEdit('ok');
     const { user } = openProfile();
     await screen.findByRole('heading', { name: 'Glow Salon' });
     await user.type(field(name), typed);
+    expect(field(name)).toHaveValue(kept);
     await user.click(edit(name));
     await screen.findByRole('dialog', { name: 'ok' });
     expect(JSON.parse(edits[0].body)).toEqual({ waarin: key, value, store: 'Glow Salon' });
+  });
+
+  it.each([
+    ['Category', 60],
+    ['Address', 200],
+    ['Email', 200],
+    ['Website', 300],
+    ['Mon - Friday', 120],
+    ['Sunday', 120],
+    ['Description', 4000],
+  ])('the %s row takes the %s characters the backend accepts, and no more', async (name, max) => {
+    answerPost('/business_login.php', [owner()]);
+    const { user } = openProfile();
+    await screen.findByRole('heading', { name: 'Glow Salon' });
+    await user.click(field(name));
+    await user.paste('x'.repeat(max + 1));
+    expect(field(name)).toHaveValue('x'.repeat(max));
   });
 
   it('prints nothing of a WhatsApp number and the typed text for the other rows', async () => {

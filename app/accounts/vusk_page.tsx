@@ -15,6 +15,7 @@ import { paths } from '../backend/paths';
 import { GetLogin } from '../models/get_login';
 import { EditBusinessUserState } from './edit_business_user';
 import { fileNameOf, prepareImage, type ImageSource } from './image_preparation';
+import { nationalNumber } from './phone_number';
 import { formUpload, UPLOAD_ERROR, uploadStatusText } from './form_upload';
 import { UploadImagesTab } from './upload_images_tab';
 import { AddSpecialsTab } from './add_specials_tab';
@@ -103,6 +104,10 @@ function useTextController(): TextController {
 export function VuskPage(props: { loginName: string; loginPassword: string }) {
   const fieldsRef = useRef<VuskFields | null>(null);
   if (fieldsRef.current === null) {
+    const promoDateFormat = (date: Date) => format(date, 'yyyy-MM-dd');
+    // Both dates start as today, and what is sent is what the labels show.
+    const startDate = today();
+    const endDate = today();
     fieldsRef.current = {
       editKey: undefined,
       editStoreName: undefined,
@@ -113,11 +118,11 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
       galleryImageBase64: undefined,
       specialImageBase64: undefined,
       storeCategory: '',
-      promoDateFormat: (date) => format(date, 'yyyy-MM-dd'),
-      specialStartDate: today(),
-      specialEndDate: today(),
-      specialStartText: '',
-      specialEndText: '',
+      promoDateFormat,
+      specialStartDate: startDate,
+      specialEndDate: endDate,
+      specialStartText: promoDateFormat(startDate),
+      specialEndText: promoDateFormat(endDate),
       loginName: props.loginName,
       loginPassword: props.loginPassword,
     };
@@ -190,7 +195,8 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
     });
     if (row.printsTaken) console.log(taken);
     const key = row.key;
-    const value = `${row.prefix}${taken}`;
+    // A phone number goes after "+27 " without its national 0.
+    const value = `${row.prefix}${row.keyboard === 'number' ? nationalNumber(taken) : taken}`;
     const storeName = String(fields.editStoreName);
     const token = record.token;
     navigator.push(() => <EditBusinessUserState waarin={key} value={value} store={storeName} token={token} />);
