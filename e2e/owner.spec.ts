@@ -68,3 +68,36 @@ test('the owner logs in, changes the website, and sees it after logging in again
   await profile(page).getByRole('textbox', { name: 'Description' }).scrollIntoViewIfNeeded();
   await snap(page, 'owner-profile-lower');
 });
+
+test('a refused profile edit shows the backend’s answer, and a number with its leading 0 is stored without it', async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, OWNER, PASSWORD);
+  await expect(profile(page).getByRole('heading', { name: BUSINESS })).toBeVisible();
+
+  // A category that is not on the category page is refused; the refusal shows instead of an empty screen.
+  await profile(page).getByRole('textbox', { name: 'Category' }).fill('Zzz');
+  await profile(page).getByRole('button', { name: 'Edit Category' }).click();
+  const refusal = page.getByRole('dialog');
+  await expect(refusal).toBeVisible();
+  await expect(refusal.locator('h2')).toContainText(/categor/i);
+  await page.waitForTimeout(300);
+  await snap(page, 'owner-category-refused');
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(refusal).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The ten digits a person usually types: the leading 0 is the national prefix.
+  const contact = profile(page).getByRole('textbox', { name: 'Contact' });
+  await contact.fill('');
+  await contact.pressSequentially('0821234567');
+  await expect(contact).toHaveValue('0821234567');
+  await profile(page).getByRole('button', { name: 'Edit Contact' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(profile(page).getByRole('textbox', { name: 'Contact' })).toHaveAttribute('placeholder', 'Contact : +27 821234567');
+  const listed = await page.request.post('/catshow_business.php', { data: JSON.stringify({ name: BUSINESS }), headers: { 'content-type': 'text/plain' } });
+  expect(((await listed.json()) as { contact: string }[])[0].contact).toBe('+27 821234567');
+});

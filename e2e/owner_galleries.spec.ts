@@ -126,3 +126,53 @@ test('anyone sends an enquiry from the login screen', async ({ page }) => {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Business Login', { exact: true })).toBeVisible();
 });
+
+/** Adds `count` pictures to the demo business's gallery through the owner's upload, as the app sends it. */
+async function addPictures(page: Page, count: number) {
+  const loginAnswer = await page.request.post('/business_login.php', {
+    data: JSON.stringify({ username: OWNER, password: PASSWORD }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  expect(loginAnswer.status()).toBe(200);
+  const [{ token }] = (await loginAnswer.json()) as { token: string }[];
+  const image = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 90;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ef6c00';
+    context.fillRect(0, 0, 120, 90);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  for (let i = 0; i < count; i++) {
+    const upload = await page.request.post('/upload_app_images.php', {
+      form: { image, name: `extra-${i}.jpg`, store: BUSINESS },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(upload.status()).toBe(200);
+  }
+}
+
+test('fully scrolled, the refresh button leaves the last delete button free', async ({ page }) => {
+  await openProfile(page);
+  await addPictures(page, 4);
+  await page.getByRole('button', { name: 'Photo Gallery' }).click();
+  const entries = page.getByRole('list', { name: 'Pictures' }).getByRole('listitem');
+  await expect(entries.nth(5)).toBeVisible();
+  const count = await entries.count();
+  const lastDelete = page.getByRole('button', { name: `Delete picture ${count}` });
+  await page.locator('.hf-screen-body').last().evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await settled(page);
+  await snap(page, 'owner-gallery-scrolled');
+
+  const circle = (await lastDelete.boundingBox())!;
+  const refresh = (await page.getByRole('button', { name: 'Refresh' }).boundingBox())!;
+  const apart =
+    circle.x + circle.width <= refresh.x ||
+    refresh.x + refresh.width <= circle.x ||
+    circle.y + circle.height <= refresh.y ||
+    refresh.y + refresh.height <= circle.y;
+  expect(apart, `delete ${JSON.stringify(circle)} and refresh ${JSON.stringify(refresh)} overlap`).toBe(true);
+  // A tap on the circle reaches it, not the refresh button.
+  await lastDelete.click({ trial: true });
+});

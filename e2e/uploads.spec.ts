@@ -69,6 +69,14 @@ async function postJson(page: Page, path: string, body: unknown): Promise<Record
   return response.json();
 }
 
+/** The date a date row shows, "Starting" or "Expiring". */
+async function shownDate(page: Page, row: 'Starting' | 'Expiring'): Promise<string> {
+  const label = await page.getByRole('button', { name: new RegExp(`^${row} : `) }).textContent();
+  const date = new RegExp(`${row} : (\\d{4}-\\d{2}-\\d{2})$`).exec(label!)?.[1];
+  expect(date).toBeDefined();
+  return date!;
+}
+
 test('the owner uploads a large photo as a gallery image of at most 700 px', async ({ page }) => {
   await logIn(page);
   const before = await postJson(page, '/get_gallery.php', { name: BUSINESS });
@@ -114,6 +122,7 @@ test('the owner adds a square special with a start date and a description', asyn
   const starting = await page.getByRole('button', { name: /^Starting : / }).textContent();
   const promoStart = /Starting : (\d{4}-\d{2}-\d{2})$/.exec(starting!)?.[1];
   expect(promoStart).toMatch(/-01$/);
+  const promoEnd = await shownDate(page, 'Expiring');
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Special uploaded');
@@ -123,7 +132,7 @@ test('the owner adds a square special with a start date and a description', asyn
   // The special is current from the first of this month, so the specials list shows it with its description.
   const current: Record<string, string>[] = await (await page.request.get('/get_new_specials.php')).json();
   const added = current.find((special) => special.description === description);
-  expect(added).toMatchObject({ name: BUSINESS, promo_start: promoStart, promo_end: '' });
+  expect(added).toMatchObject({ name: BUSINESS, promo_start: promoStart, promo_end: promoEnd });
   expect(await pictureSize(page, added!.image)).toEqual({ width: 700, height: 700 });
 });
 
@@ -163,4 +172,70 @@ test('a new business registers for free with its logo', async ({ page }) => {
   await answer.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('textbox', { name: 'Business name', exact: true })).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Add Logo' })).toBeVisible();
+});
+
+test('a special sent without opening the date pickers carries the dates its labels show', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Add Specials' }).click();
+  await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 800, 600), 'today-only.jpg');
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  const description = `Today only ${Date.now() % 100000}`;
+  await page.getByRole('textbox', { name: 'Special description' }).fill(description);
+  const starting = await shownDate(page, 'Starting');
+  const expiring = await shownDate(page, 'Expiring');
+  expect(expiring).toBe(starting);
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Special uploaded');
+  const current: Record<string, string>[] = await (await page.request.get('/get_new_specials.php')).json();
+  expect(current.find((special) => special.description === description)).toMatchObject({ promo_start: starting, promo_end: expiring });
+
+  // The owner's specials gallery shows both dates of the new special.
+  await page.getByRole('button', { name: 'Open my specials gallery' }).click();
+  const entries = page.getByRole('list', { name: 'Specials' }).getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  const added = entries.filter({ hasText: `Expiring: ${expiring}` }).filter({ hasText: `Starting: ${starting}` });
+  await expect(added.first()).toBeVisible();
+  await added.first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-special-dated');
+});
+
+test('a refused registration keeps the form and the logo; a missing logo is asked for', async ({ page }) => {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'FREE Business registration' }).click();
+  const form: Record<string, string> = {
+    'Business name': BUSINESS, // already listed
+    'Business address': '3 Market Square',
+    Contact: '0821234567',
+    'Business category': 'Food',
+    'Short description': 'Pizza',
+    'Detailed Business description': 'Wood-fired pizza.',
+    'Business hours : Mon - Fri': '11:00 - 22:00',
+    'Business hours : Saturday': '11:00 - 23:00',
+    'Business hours : Sunday': '12:00 - 21:00',
+  };
+  for (const [field, value] of Object.entries(form)) await page.getByRole('textbox', { name: field, exact: true }).fill(value);
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const noLogo = page.getByRole('dialog', { name: 'Please add a logo' });
+  await expect(noLogo).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-registration-no-logo');
+  await noLogo.getByRole('button', { name: 'OK' }).click();
+
+  await pickPhoto(page, 'Add Logo', await makePhoto(page, 600, 600), 'pizza-logo.jpg');
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const refusal = page.getByRole('dialog');
+  await expect(refusal.locator('h2')).toContainText(BUSINESS);
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-registration-refused');
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(refusal).toBeHidden();
+  for (const [field, value] of Object.entries(form)) await expect(page.getByRole('textbox', { name: field, exact: true })).toHaveValue(value);
+  await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
+  await page.getByRole('img', { name: 'Logo' }).scrollIntoViewIfNeeded();
+  await snap(page, 'uploads-registration-kept');
 });
