@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The Android shell. The app id is the store page's application id, a setting
-// of the build (STORE_APP_ID); the web folder is Vite's build output.
+// The Android shell. The app id is the Android package (android/app/build.gradle's
+// applicationId and namespace) and the store page's id (VITE_STORE_APP_ID): a
+// check in the unit tests keeps them equal. The web folder is Vite's build output.
 const config: CapacitorConfig = {
-  appId: process.env.STORE_APP_ID ?? 'harrowvale.localscout',
+  appId: 'harrowvale.localscout',
   appName: 'Harrowvale Find',
   webDir: 'dist',
   android: {
