@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import type { LoginLimits } from './auth/login-guard';
 import { registerFileRoutes } from './routes/files';
 import { registerStandinPages } from './routes/pages';
+import { registerAppLinks } from './routes/app_links';
 import { registerWeatherStandin } from './standins/weather';
 import { registerVideoStandin } from './standins/video';
 import { PushRelay, readPushKey, registerPushRelay } from './standins/push';
@@ -98,6 +99,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   registerAccountRoutes(app, ctx, options.loginLimits);
   registerFileRoutes(app, ctx);
   registerStandinPages(app, ctx);
+  registerAppLinks(app, ctx);
   registerWeatherStandin(app, ctx);
   registerVideoStandin(app, ctx);
   registerPushRelay(app, relay);

@@ -32,6 +32,13 @@ export interface ServerSettings {
   trustProxy: boolean | number | string[];
   /** True when OWNER_PASSWORD is unset, so the demo login has its published password. */
   ownerPasswordIsDemo: boolean;
+  /** The Android app's package name (ANDROID_PACKAGE), named in /.well-known/assetlinks.json. */
+  androidPackage: string | undefined;
+  /**
+   * SHA-256 fingerprints of the Android app's signing certificates (ANDROID_CERT_SHA256,
+   * comma-separated), as "AB:CD:…"; /.well-known/assetlinks.json answers 404 without them.
+   */
+  androidCertSha256: string[];
 }
 
 export const DEFAULT_OWNER_USERNAME = 'harrowvale';
@@ -69,6 +76,28 @@ export function fastifyTrustProxy(setting: ServerSettings['trustProxy']): boolea
   return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function androidPackage(raw: string | undefined): string | undefined {
+  const value = raw?.trim() || undefined;
+  if (value !== undefined && !ANDROID_PACKAGE.test(value)) {
+    throw new Error(`ANDROID_PACKAGE must be an Android package name such as harrowvale.localscout, not ${JSON.stringify(raw)}`);
+  }
+  return value;
+}
+
+/** Fingerprints as 32 hex bytes, with or without colons, written "AB:CD:…" as assetlinks.json names them. */
+function certFingerprints(raw: string | undefined): string[] {
+  const parts = (raw ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  return parts.map((part) => {
+    const hex = part.replace(/:/g, '');
+    if (!/^[0-9A-Fa-f]{64}$/.test(hex)) {
+      throw new Error(`ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex bytes each), not ${JSON.stringify(part)}`);
+    }
+    return hex.toUpperCase().match(/../g)!.join(':');
+  });
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number.parseInt(env.PORT ?? '8080', 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -100,5 +129,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     sessionHours: positiveInt('SESSION_HOURS', env.SESSION_HOURS, 24),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     ownerPasswordIsDemo: !env.OWNER_PASSWORD,
+    androidPackage: androidPackage(env.ANDROID_PACKAGE),
+    androidCertSha256: certFingerprints(env.ANDROID_CERT_SHA256),
   };
 }

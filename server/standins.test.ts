@@ -181,6 +181,21 @@ describe('the push relay', () => {
     await server.close();
   });
 
+  it('keeps a well-formed token it never handed out, as after a restart, and delivers to it', async () => {
+    const server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as { port: number }).port;
+    const relay = server.app.harrowvale.push;
+    const token = 'Zx0_-'.repeat(8) + 'abc';
+    const events = await readEvents(port, `?token=${token}`, (e) => {
+      if (e.length === 1) relay.send({ notification: { title: 'Back' }, data: {}, delivery: 'foreground' }, token);
+      return e.length >= 2;
+    });
+    expect(events[0]).toEqual({ event: 'token', data: token });
+    expect(JSON.parse(events[1].data).notification.title).toBe('Back');
+    await server.close();
+  });
+
   it('makes the push key file with mode 0600 in DATA_DIR on first start', async () => {
     const fs = await import('node:fs');
     const path = await import('node:path');

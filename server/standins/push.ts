@@ -15,6 +15,8 @@ import { refuse } from '../http/errors';
  *   event: message    data: {"notification":{"title","body"},"data":{"url","url2"},"delivery":"foreground"|"opened"}
  * A client may ask for its earlier token back with ?token=<token>; messages sent
  * to a token while it was away (at most 20, for 10 minutes) are delivered then.
+ * A well-formed token is kept even when the relay does not know it (it forgets
+ * its tokens when the server restarts), as a device keeps its Firebase token.
  *
  * Send side: POST /push/send with "Authorization: Bearer <push key>" and a JSON
  * body {notification?, data?, delivery?, to?} (to = one device token; absent =
@@ -75,7 +77,7 @@ export class PushRelay {
 
   /** Registers one stream and answers its device token. */
   attach(response: ServerResponse, asked: string | undefined): string {
-    const token = asked && TOKEN.test(asked) && (this.clients.has(asked) || this.waiting.has(asked)) ? asked : crypto.randomBytes(32).toString('base64url');
+    const token = asked && TOKEN.test(asked) ? asked : crypto.randomBytes(32).toString('base64url');
     let set = this.clients.get(token);
     if (!set) {
       set = new Set();
