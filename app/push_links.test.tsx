@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { routes } from './main';
 import { Navigator } from './navigation/navigator';
-import { fakePlatform } from './test/render';
+import { fakePlatform, renderScreen } from './test/render';
 import { answerPost } from './test/msw';
+import { installPlatform } from './platform';
+import { createNativePlatform } from './platform/native';
+import { createAndroidDevice, type AndroidDevice, type DeviceOptions } from './platform/testing_android';
+import { NextPageState } from './directory/next_page';
 
 // The screens that messages and links open, reduced to what they were opened with.
 vi.mock('./feeds/vacancies_show_page', () => ({
@@ -128,5 +132,84 @@ describe('links', () => {
     act(() => fakePlatform().failLink('broken link'));
     expect(log).toHaveBeenCalledWith('onLinkError');
     expect(log).toHaveBeenCalledWith('broken link');
+  });
+});
+
+describe('on Android, with the plugins behaving as their Android code does', () => {
+  const outerRoutes = () => document.querySelectorAll('.hf-navigator')[0].children.length;
+
+  async function startOn(options: DeviceOptions): Promise<AndroidDevice> {
+    const device = createAndroidDevice(options);
+    installPlatform(createNativePlatform(device.plugins));
+    await startApp();
+    await act(() => device.settle());
+    return device;
+  }
+
+  it('a link that starts the app opens its screen once; the same link tapped later opens it again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = await startOn({ launch: { url: 'https://find.example.org/vacancy' } });
+    expect(await screen.findByText('vacancies of []')).toBeVisible();
+    await act(() => device.settle());
+    expect(screen.getAllByText('vacancies of []')).toHaveLength(1);
+    expect(outerRoutes()).toBe(2);
+
+    act(() => device.openUrl('https://find.example.org/vacancy'));
+    await act(() => device.settle());
+    await waitFor(() => expect(outerRoutes()).toBe(3));
+  });
+
+  it('a notification tap that starts the app opens its screen once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startOn({ launch: { notificationData: { url: 'vacancy', url2: 'Pizza Palace', 'google.sent_time': '1' } } });
+    expect(await screen.findByText('vacancies of [Pizza Palace]')).toBeVisible();
+    expect(outerRoutes()).toBe(2);
+  });
+
+  it('asks for the notification permission once, at start-up, and posts the latest token', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = await startOn({ fcmToken: 'first-token' });
+    // before any search
+    expect(device.permissionDialogs).toBe(1);
+    expect(device.registerCalls).toBe(1);
+
+    // a message for no screen pushes a new root screen, which sets itself up again
+    act(() => device.tap({ url: 'nothing' }));
+    await act(() => device.settle());
+    await waitFor(() => expect(intros()).toHaveLength(2));
+    expect(device.permissionDialogs).toBe(1);
+    expect(device.registerCalls).toBe(1);
+
+    act(() => device.receive({ title: 'Hello', body: 'In the foreground', data: { url: 'allspecials' } }));
+    await act(() => device.settle());
+    expect(await screen.findByRole('dialog', { name: 'Message' })).toBeVisible();
+
+    act(() => device.refreshToken('second-token'));
+    await act(() => device.settle());
+    const bodies = answerPost('/get_business.php', []);
+    renderScreen(<NextPageState name="pizza" />);
+    await waitFor(() => expect(bodies).toEqual(['{"name":"pizza","fcmToken":"second-token"}']));
+    expect(device.permissionDialogs).toBe(1);
+    expect(device.ended).toBeNull();
+  });
+
+  it('without a Firebase configuration the search posts a null token, the app runs on, and one line says why', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = await startOn({ firebaseConfigured: false });
+    const bodies = answerPost('/get_business.php', []);
+    renderScreen(<NextPageState name="pizza" />);
+    await waitFor(() => expect(bodies).toEqual(['{"name":"pizza","fcmToken":null}']));
+    expect(device.ended).toBeNull();
+    expect(device.registerCalls).toBe(0);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('google-services.json'))).toHaveLength(1);
+  });
+
+  it('a refused permission gives a null token without waiting', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = await startOn({ permissionAnswer: 'denied' });
+    const bodies = answerPost('/get_business.php', []);
+    renderScreen(<NextPageState name="pizza" />);
+    await waitFor(() => expect(bodies).toEqual(['{"name":"pizza","fcmToken":null}']));
+    expect(device.registerCalls).toBe(0);
   });
 });
