@@ -1,14 +1,17 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp, snap } from './helpers';
+import { waitForOutput } from '../scripts/processes';
 
-/** Sends a push message through the server's relay, as the push service would, once the app listens. */
-async function sendPush(request: APIRequestContext, message: object) {
-  const key = fs.readFileSync(path.join(process.env.E2E_DATA_DIR!, 'push.key'), 'utf8').trim();
+/** Sends a push message through a server's relay, as the push service would, once the app listens. */
+async function sendPush(request: APIRequestContext, message: object, server = { origin: '', dataDir: process.env.E2E_DATA_DIR! }) {
+  const key = fs.readFileSync(path.join(server.dataDir, 'push.key'), 'utf8').trim();
   await expect
     .poll(async () => {
-      const response = await request.post('/push/send', {
+      const response = await request.post(`${server.origin}/push/send`, {
         headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
         data: message,
       });
@@ -44,4 +47,88 @@ test('the link /localstore opens the single-store list above the intro', async (
   await openApp(page, '/localstore');
   await expect(page.getByRole('banner').getByText('Back')).toBeVisible();
   await snap(page, 'link-localstore');
+});
+
+/**
+ * A server of the test's own, on the port after the shared one, that the test can
+ * restart on the same data folder.
+ */
+class OwnServer {
+  private child: ChildProcess | null = null;
+  readonly port = Number(process.env.E2E_PORT ?? 8093) + 1;
+  readonly origin = `http://127.0.0.1:${this.port}`;
+  readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-e2e-restart-'));
+
+  async start() {
+    const root = path.resolve(import.meta.dirname, '..');
+    const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        DATA_DIR: this.dataDir,
+        DIST_DIR: process.env.DIST_DIR ?? path.join(root, 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    await waitForOutput(child, /is serving/, 30_000);
+  }
+
+  async stop() {
+    const child = this.child;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    this.child = null;
+  }
+}
+
+/** Searches from the home screen and answers the device token the search posted. */
+async function searchAndReadToken(page: Page, text: string): Promise<string> {
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill(text);
+  const posted = page.waitForRequest((r) => r.url().endsWith('/get_business.php') && r.method() === 'POST');
+  await field.press('Enter');
+  return JSON.parse((await posted).postData() ?? '{}').fcmToken;
+}
+
+test('after the relay stream is cut by a server restart, a message to the token the search posted still shows', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const server = new OwnServer();
+  await server.start();
+  try {
+    await openApp(page, `${server.origin}/`);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    const token = await searchAndReadToken(page, 'pizza');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    // The restart ends every stream; the app opens its stream again on the new server.
+    await server.stop();
+    await server.start();
+    await sendPush(
+      request,
+      {
+        notification: { title: 'Still here', body: 'Sent after the restart' },
+        data: { url: 'localstore', url2: 'Pizza Palace' },
+        to: token,
+      },
+      server,
+    );
+    const dialog = page.getByRole('dialog', { name: 'Message' });
+    await expect(dialog.getByText('Still here')).toBeVisible();
+    await snap(page, 'push-after-restart');
+    await dialog.getByRole('button', { name: 'close' }).click();
+
+    // the next search posts the same, current token
+    await page.goBack();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    expect(await searchAndReadToken(page, 'hair')).toBe(token);
+  } finally {
+    await server.stop();
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+  }
 });
