@@ -1,20 +1,20 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
+import buildGradle from '../../android/app/build.gradle?raw';
+import stringsXml from '../../android/app/src/main/res/values/strings.xml?raw';
 import { linkRoutes } from '../main';
 import { settings } from '../settings';
 
 // The committed Android project must agree with the web app: the app id, and an
 // App Links filter for exactly the link paths the app opens.
-const root = path.resolve(import.meta.dirname, '../..');
-const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const appId = capacitorConfig.appId ?? '';
-const javaDir = `android/app/src/main/java/${appId.replace(/\./g, '/')}`;
+const javaSources = import.meta.glob('../../android/app/src/main/java/**/*.java', { query: '?raw', import: 'default', eager: true });
+const javaFile = (name: string) => javaSources[`../../android/app/src/main/java/${appId.replace(/\./g, '/')}/${name}`] as string;
 
 function mainActivity(): Element {
-  const manifest = new DOMParser().parseFromString(read('android/app/src/main/AndroidManifest.xml'), 'application/xml');
+  const manifest = new DOMParser().parseFromString(manifestXml, 'application/xml');
   expect(manifest.getElementsByTagName('parsererror')).toHaveLength(0);
   const activity = [...manifest.getElementsByTagName('activity')].find((a) => a.getAttributeNS(ANDROID, 'name') === '.MainActivity');
   expect(activity).toBeDefined();
@@ -41,25 +41,24 @@ describe('the Android project', () => {
   });
 
   it('gives the link host a default that the build can replace', () => {
-    expect(read('android/app/build.gradle')).toMatch(
+    expect(buildGradle).toMatch(
       /manifestPlaceholders = \[appLinkHost: project\.findProperty\('appLinkHost'\) \?: '[a-z0-9.-]+\.[a-z]+'\]/,
     );
   });
 
   it("uses the config's app id as the Android package and the store page's id", () => {
     expect(appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
-    const gradle = read('android/app/build.gradle');
-    expect(gradle).toContain(`namespace = "${appId}"`);
-    expect(gradle).toContain(`applicationId "${appId}"`);
-    expect(read(`${javaDir}/MainActivity.java`)).toContain(`package ${appId};`);
-    expect(read(`${javaDir}/PushConfigurationPlugin.java`)).toContain(`package ${appId};`);
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="package_name">${appId}</string>`);
+    expect(buildGradle).toContain(`namespace = "${appId}"`);
+    expect(buildGradle).toContain(`applicationId "${appId}"`);
+    expect(javaFile('MainActivity.java')).toContain(`package ${appId};`);
+    expect(javaFile('PushConfigurationPlugin.java')).toContain(`package ${appId};`);
+    expect(stringsXml).toContain(`<string name="package_name">${appId}</string>`);
     expect(settings.storeAppId).toBe(appId);
   });
 
   it('registers the Firebase-configuration plugin that the push client asks first', () => {
-    const activity = read(`${javaDir}/MainActivity.java`);
+    const activity = javaFile('MainActivity.java');
     expect(activity).toMatch(/registerPlugin\(PushConfigurationPlugin\.class\);\s*super\.onCreate/);
-    expect(read(`${javaDir}/PushConfigurationPlugin.java`)).toContain('@CapacitorPlugin(name = "PushConfiguration")');
+    expect(javaFile('PushConfigurationPlugin.java')).toContain('@CapacitorPlugin(name = "PushConfiguration")');
   });
 });
