@@ -201,6 +201,34 @@ test('a special sent without opening the date pickers carries the dates its labe
   await snap(page, 'uploads-special-dated');
 });
 
+test('a special that would expire before it starts is refused, and the tab shows why', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Add Specials' }).click();
+  await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 800, 600), 'too-late.jpg');
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  const description = `Back to front ${Date.now() % 100000}`;
+  await page.getByRole('textbox', { name: 'Special description' }).fill(description);
+
+  // The expiry goes back to the first of last month, before today's start.
+  await page.getByRole('button', { name: /^Expiring : / }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await picker.getByRole('button', { name: 'Previous month' }).click();
+  await expect(picker.getByRole('gridcell', { name: '1', exact: true })).toHaveCount(1);
+  await picker.getByRole('gridcell', { name: '1', exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  expect(await shownDate(page, 'Expiring') < (await shownDate(page, 'Starting'))).toBe(true);
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const status = page.getByRole('status');
+  await expect(status).toContainText(/expir/i);
+  await expect(status).not.toHaveText('Error Uploading Image');
+  await page.waitForTimeout(300);
+  await snap(page, 'uploads-special-refused');
+  const current: Record<string, string>[] = await (await page.request.get('/get_new_specials.php')).json();
+  expect(current.some((special) => special.description === description)).toBe(false);
+});
+
 test('a refused registration keeps the form and the logo; a missing logo is asked for', async ({ page }) => {
   await openDrawer(page);
   await page.getByRole('button', { name: 'FREE Business registration' }).click();
