@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { platform } from '../platform';
 import { windowTextScale } from './text_scale';
+import { TransientNoticeHost } from './transient_notice';
 
 /**
  * A small navigation stack. Each route is a page or a dialog. Pages below the
@@ -56,6 +57,8 @@ interface RouteInfo {
   index: number;
   kind: RouteKind;
   isTop: boolean;
+  /** Takes this route off its stack, wherever it stands; the first route stays. */
+  remove(): void;
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
@@ -186,6 +189,9 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
       setRoutes((rs) => [...rs, { ...spec, key: nextRouteKey++ }]);
       historyGuard.notePush();
     };
+    (self as InternalHandle).removeRoute = (key: number) => {
+      setRoutes((rs) => (rs.length > 1 && rs[0].key !== key ? rs.filter((r) => r.key !== key) : rs));
+    };
     (self as InternalHandle).buildNamed = buildNamed;
     (self as InternalHandle).hasTable = () => tableRef.current !== undefined;
     return self;
@@ -223,12 +229,14 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
           />
         ))}
       </div>
+      {outerScale !== null && <TransientNoticeHost textScale={outerScale} />}
     </NavigatorContext.Provider>
   );
 }
 
 interface InternalHandle extends NavigatorHandle {
   pushRoute(spec: RouteSpec): void;
+  removeRoute(key: number): void;
   buildNamed(name: string): RouteSpec;
   hasTable(): boolean;
 }
@@ -258,8 +266,14 @@ interface RouteLayerProps {
 
 function RouteLayer({ route, index, navigator, isTop, covered, childrenRegistry, localEntries }: RouteLayerProps) {
   const info = useMemo<RouteInfo>(
-    () => ({ navigator, index, kind: route.kind, isTop }),
-    [navigator, index, route.kind, isTop],
+    () => ({
+      navigator,
+      index,
+      kind: route.kind,
+      isTop,
+      remove: () => (navigator as InternalHandle).removeRoute(route.key),
+    }),
+    [navigator, index, route.kind, isTop, route.key],
   );
   const register = useCallback(
     (child: NavigatorHandle) => {
