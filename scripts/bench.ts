@@ -16,7 +16,8 @@
 // Settings: BENCH_SECONDS (default 10), BENCH_THREADS (wrk threads, default 4),
 // BENCH_NGINX_WORKERS (default 1), BENCH_ENCODING (the Accept-Encoding sent:
 // default "gzip, deflate, br", as Chromium sends it; "identity" for none),
-// BENCH_SERVER_WORKERS (the server's WORKERS setting; default: the server's own).
+// BENCH_SERVER_WORKERS (the server's WORKERS setting, default 2: one Node process
+// reaches about 0.4 of one nginx worker on compressed answers, two reach the goal).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -34,7 +35,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const NGINX_WORKERS = process.env.BENCH_NGINX_WORKERS ?? '1';
 const ENCODING = process.env.BENCH_ENCODING ?? 'gzip, deflate, br';
-const SERVER_WORKERS = process.env.BENCH_SERVER_WORKERS;
+const SERVER_WORKERS = process.env.BENCH_SERVER_WORKERS ?? '2';
 const CONNECTIONS = 100;
 const MADE_UP_HOSTS = 2500;
 const RECORDS = 200;
@@ -212,7 +213,7 @@ function startServer(dataDir: string, port: number, work: string): ChildProcess 
       PORT: String(port),
       HOST: '127.0.0.1',
       DIST_DIR: path.join(work, 'no-dist'),
-      ...(SERVER_WORKERS ? { WORKERS: SERVER_WORKERS } : {}),
+      WORKERS: SERVER_WORKERS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -348,7 +349,7 @@ http {
 
     console.log(
       `wrk: ${THREADS} threads, ${CONNECTIONS} connections, ${SECONDS} s per run, no pipelining, Accept-Encoding: ${ENCODING}; ` +
-        `nginx: ${NGINX_WORKERS} worker(s); server: WORKERS=${SERVER_WORKERS ?? '(its default)'}`,
+        `nginx: ${NGINX_WORKERS} worker(s); server: WORKERS=${SERVER_WORKERS}`,
     );
     const rows: string[] = [];
     for (const e of ENDPOINTS) {

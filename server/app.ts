@@ -18,7 +18,7 @@ import { registerStandinPages } from './routes/pages';
 import { registerAppLinks } from './routes/app_links';
 import { registerWeatherStandin } from './standins/weather';
 import { registerVideoStandin } from './standins/video';
-import { PushRelay, readPushKey, registerPushRelay } from './standins/push';
+import { PushRelay, readPushKey, registerPushRelay, type Relay } from './standins/push';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +32,8 @@ export interface BuildOptions {
   clock?: () => Date;
   /** Limits of the owner login against guessing; tests shorten its delays. */
   loginLimits?: Partial<LoginLimits>;
+  /** The push relay; a cluster worker's forwards to the primary process. */
+  relay?: Relay;
 }
 
 /** Status texts for Fastify's own refusals (bad content type, body too large, …). */
@@ -62,7 +64,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   const db = openDatabase(settings, options.clock?.() ?? new Date());
   const repos = makeRepositories(db, settings.sessionHours);
-  const relay = new PushRelay(readPushKey(settings.dataDir, settings.pushKey, true)!);
+  const relay = options.relay ?? new PushRelay(readPushKey(settings.dataDir, settings.pushKey, true)!);
   const ctx = makeContext(settings, repos, relay, options.clock ?? (() => new Date()));
   app.decorate('harrowvale', ctx);
   app.addHook('onClose', async () => db.close());

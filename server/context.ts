@@ -5,14 +5,14 @@ import type { Repositories } from './repositories';
 import { AnswerCache } from './http/cache';
 import { answerOrigin } from './http/origin';
 import { dayString } from './http/dates';
-import type { PushRelay } from './standins/push';
+import type { Relay } from './standins/push';
 
 /** What every route module gets: settings, repositories, the answer cache and helpers. */
 export interface ServerContext {
   settings: ServerSettings;
   repos: Repositories;
   cache: AnswerCache;
-  push: PushRelay;
+  push: Relay;
   /** Folder of uploaded pictures (DATA_DIR/uploads). */
   uploadsDir: string;
   /** Folder of the demo town's pictures (DATA_DIR/images). */
@@ -23,7 +23,7 @@ export interface ServerContext {
   now(): Date;
 }
 
-export function makeContext(settings: ServerSettings, repos: Repositories, push: PushRelay, clock: () => Date): ServerContext {
+export function makeContext(settings: ServerSettings, repos: Repositories, push: Relay, clock: () => Date): ServerContext {
   // changes whenever another connection (the review tool, a second server process) commits a write
   const dataVersion = repos.db.prepare('PRAGMA data_version').pluck();
   return {

@@ -1,14 +1,78 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app';
-import { readServerSettings } from './settings';
+import { readServerSettings, type ServerSettings } from './settings';
+import { openDatabase } from './db/open';
+import { PushRelay, readPushKey } from './standins/push';
+import { WorkerRelay, servePushRelay } from './standins/push-cluster';
 
 const settings = readServerSettings();
-const app = await buildServer(settings);
-await app.listen({ port: settings.port, host: settings.host });
-const shown = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
-console.log(`Harrowvale Find is serving http://${shown}:${settings.port}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+function serving(port: number): string {
+  const shown = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+  return `Harrowvale Find is serving http://${shown}:${port}`;
 }
+
+/** One server process: the whole server, or one cluster worker of it. */
+async function serve(s: ServerSettings): Promise<void> {
+  const relay = cluster.isWorker ? new WorkerRelay(readPushKey(s.dataDir, s.pushKey, false)!) : undefined;
+  const app = await buildServer(s, { relay });
+  await app.listen({ port: s.port, host: s.host });
+  if (cluster.isPrimary) console.log(serving((app.server.address() as { port: number }).port));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  // a worker whose primary has gone ends too
+  if (cluster.isWorker) process.once('disconnect', () => void app.close().then(() => process.exit(0)));
+}
+
+/**
+ * WORKERS > 1: this primary process fills the database on first start, keeps the
+ * push relay, and runs that many workers sharing the port. Each worker has its own
+ * database connection and answer cache; SQLite's WAL mode lets them read at once
+ * and write one at a time, and each notices the others' writes by the data version.
+ */
+function runCluster(s: ServerSettings): void {
+  openDatabase(s).close();
+  servePushRelay(new PushRelay(readPushKey(s.dataDir, s.pushKey, true)!, { heartbeat: false }));
+  let closing = false;
+  let listening = 0;
+  const everListened = new Set<number>();
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.once('listening', (address) => {
+      everListened.add(worker.id);
+      listening++;
+      if (listening === s.workers) console.log(serving(address.port));
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    if (closing) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      return;
+    }
+    if (!everListened.has(worker.id)) {
+      // it failed while starting (a busy port, a bad setting): starting it again would fail again
+      console.error(`[server] a worker failed to start (${signal ?? code}); stopping`);
+      closing = true;
+      for (const w of Object.values(cluster.workers ?? {})) w?.kill();
+      process.exitCode = 1;
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      return;
+    }
+    console.error(`[server] a worker ended (${signal ?? code}); starting another`);
+    fork();
+  });
+  for (let i = 0; i < s.workers; i++) fork();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      closing = true;
+      for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+    });
+  }
+}
+
+if (settings.workers > 1 && cluster.isPrimary) runCluster(settings);
+else await serve(settings);

@@ -25,6 +25,8 @@ export interface ServerSettings {
   autoApproveRegistrations: boolean;
   /** How long a login token stays valid, in hours (SESSION_HOURS). */
   sessionHours: number;
+  /** Server processes sharing the port (WORKERS, default 1); more than 1 runs a node:cluster primary with that many workers. */
+  workers: number;
   /**
    * Which proxies' X-Forwarded-For to believe for the client's address (TRUST_PROXY,
    * Fastify's trustProxy): false (the default) uses the connection's own address.
@@ -127,6 +129,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     publicOrigin,
     autoApproveRegistrations: env.AUTO_APPROVE_REGISTRATIONS === '1' || env.AUTO_APPROVE_REGISTRATIONS === 'true',
     sessionHours: positiveInt('SESSION_HOURS', env.SESSION_HOURS, 24),
+    workers: positiveInt('WORKERS', env.WORKERS, 1),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     ownerPasswordIsDemo: !env.OWNER_PASSWORD,
     androidPackage: androidPackage(env.ANDROID_PACKAGE),

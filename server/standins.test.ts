@@ -172,7 +172,7 @@ describe('the push relay', () => {
     const token = first.data;
     await new Promise((r) => setTimeout(r, 50)); // let the server see the close
     const relay = server.app.harrowvale.push;
-    expect(relay.send({ notification: {}, data: { url: 'allvacancies' }, delivery: 'opened' }, token)).toBe(0);
+    expect(await relay.send({ notification: {}, data: { url: 'allvacancies' }, delivery: 'opened' }, token)).toBe(0);
     const again = await readEvents(port, `?token=${token}`, (e) => e.length >= 2);
     expect(again[0]).toEqual({ event: 'token', data: token });
     expect(JSON.parse(again[1].data).data.url).toBe('allvacancies');

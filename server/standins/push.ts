@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { asBody, text } from '../http/validate';
 import { refuse } from '../http/errors';
+import { queryTexts } from '../http/query';
 
 /**
  * The push relay, standing in for Firebase Cloud Messaging.
@@ -28,7 +29,7 @@ const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const QUEUE_LIMIT = 20;
 const QUEUE_MS = 10 * 60 * 1000;
 const KNOWN_LIMIT = 10000;
-/** Streams open at once; more are refused with 503, so open streams cannot exhaust the server. */
+/** Streams open at once in one server process; more are refused with 503, so open streams cannot exhaust it. */
 export const MAX_STREAMS = 2000;
 
 /** The push key: the PUSH_KEY setting, else DATA_DIR/push.key, made (mode 0600) when `create` and missing. */
@@ -59,24 +60,52 @@ export interface PushMessage {
   delivery: 'foreground' | 'opened';
 }
 
-export class PushRelay {
-  private clients = new Map<string, Set<ServerResponse>>();
-  private waiting = new Map<string, Array<{ frame: string; until: number }>>();
-  private heartbeat: NodeJS.Timeout;
+/** Where a stream's frames go: its response, or (in a cluster) the worker process that holds it. */
+export interface PushSink {
+  write(frame: string): unknown;
+  end(): unknown;
+}
 
-  constructor(readonly key: string) {
-    this.heartbeat = setInterval(() => this.writeAll(': ping\n\n'), 25000);
-    this.heartbeat.unref();
+/** What the push endpoints need of a relay: this process's own, or one that forwards to the cluster's primary. */
+export interface Relay {
+  readonly key: string;
+  /** Streams open in this process. */
+  readonly connected: number;
+  /** Registers one stream; its token frame (and what was kept for it) is written to it. */
+  attach(response: ServerResponse, asked: string | undefined): unknown;
+  detach(response: ServerResponse): void;
+  /** Sends one message; answers how many device streams it reached now. */
+  send(message: PushMessage, to?: string): number | Promise<number>;
+  close(): void;
+}
+
+export const HEARTBEAT_MS = 25000;
+export const HEARTBEAT_FRAME = ': ping\n\n';
+
+/** The relay's state: the device tokens, their open streams and what was kept for devices away. */
+export class PushRelay implements Relay {
+  private clients = new Map<string, Set<PushSink>>();
+  private tokens = new Map<PushSink, string>();
+  private waiting = new Map<string, Array<{ frame: string; until: number }>>();
+  private heartbeat: NodeJS.Timeout | undefined;
+
+  /** `heartbeat: false` when the streams' own processes keep them alive (a cluster's workers). */
+  constructor(
+    readonly key: string,
+    options: { heartbeat?: boolean } = {},
+  ) {
+    if (options.heartbeat !== false) {
+      this.heartbeat = setInterval(() => this.writeAll(HEARTBEAT_FRAME), HEARTBEAT_MS);
+      this.heartbeat.unref();
+    }
   }
 
   get connected(): number {
-    let n = 0;
-    for (const set of this.clients.values()) n += set.size;
-    return n;
+    return this.tokens.size;
   }
 
   /** Registers one stream and answers its device token. */
-  attach(response: ServerResponse, asked: string | undefined): string {
+  attach(response: PushSink, asked: string | undefined): string {
     const token = asked && TOKEN.test(asked) ? asked : crypto.randomBytes(32).toString('base64url');
     let set = this.clients.get(token);
     if (!set) {
@@ -84,6 +113,7 @@ export class PushRelay {
       this.clients.set(token, set);
     }
     set.add(response);
+    this.tokens.set(response, token);
     response.write(`retry: 3000\n\nevent: token\ndata: ${token}\n\n`);
     const queued = this.waiting.get(token);
     if (queued) {
@@ -94,7 +124,10 @@ export class PushRelay {
     return token;
   }
 
-  detach(token: string, response: ServerResponse): void {
+  detach(response: PushSink): void {
+    const token = this.tokens.get(response);
+    if (token === undefined) return;
+    this.tokens.delete(response);
     const set = this.clients.get(token);
     if (!set) return;
     set.delete(response);
@@ -138,6 +171,7 @@ export class PushRelay {
     clearInterval(this.heartbeat);
     for (const set of this.clients.values()) for (const r of set) r.end();
     this.clients.clear();
+    this.tokens.clear();
   }
 }
 
@@ -165,8 +199,9 @@ function readMessage(raw: unknown): { message: PushMessage; to?: string } {
   return { message: { notification, data, delivery }, to };
 }
 
-export function registerPushRelay(app: FastifyInstance, relay: PushRelay): void {
-  app.get<{ Querystring: { token?: string } }>('/push/events', (request, reply) => {
+export function registerPushRelay(app: FastifyInstance, relay: Relay): void {
+  app.get('/push/events', (request, reply) => {
+    const { token } = queryTexts(request.query, ['token']);
     if (relay.connected >= MAX_STREAMS) {
       void reply.code(503).type('application/json; charset=utf-8').send(JSON.stringify('Too many open push streams'));
       return;
@@ -180,8 +215,8 @@ export function registerPushRelay(app: FastifyInstance, relay: PushRelay): void 
       'x-accel-buffering': 'no',
       'access-control-allow-origin': '*',
     });
-    const token = relay.attach(response, typeof request.query.token === 'string' ? request.query.token : undefined);
-    request.raw.on('close', () => relay.detach(token, response));
+    relay.attach(response, token);
+    request.raw.on('close', () => relay.detach(response));
   });
 
   app.post('/push/send', async (request, reply) => {
@@ -192,7 +227,7 @@ export function registerPushRelay(app: FastifyInstance, relay: PushRelay): void 
       refuse(401, 'The push key is missing or wrong');
     }
     const { message, to } = readMessage(request.body);
-    const sent = relay.send(message, to);
+    const sent = await relay.send(message, to);
     return reply.code(202).send({ sent });
   });
 
