@@ -7,6 +7,7 @@ import { openDatabase } from './db/open';
 import { makeRepositories } from './repositories';
 import { makeContext, type ServerContext } from './context';
 import { registerBodyParsers } from './http/body';
+import { registerSecurityHeaders } from './http/security-headers';
 import { Refusal } from './http/errors';
 import { sendText } from './http/reply';
 import { registerDirectoryRoutes } from './routes/directory';
@@ -70,6 +71,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   app.addHook('onClose', async () => db.close());
 
   await registerBodyParsers(app);
+  await registerSecurityHeaders(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof Refusal) return sendText(reply, error.status, error.message);
