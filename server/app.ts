@@ -43,7 +43,7 @@ function fastifyRefusal(error: FastifyError): { status: number; message: string 
   if (status >= 500) return undefined;
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'The request body is too large' };
+      return { status: 413, message: 'The request is too large. Please choose a smaller picture or a shorter text.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, message: 'Send JSON text (text/plain or application/json) or a URL-encoded form' };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginGuard } from './auth/login-guard';
 import { clientKey } from './auth/client';
 import { readServerSettings } from './settings';
@@ -142,5 +142,28 @@ describe('login tokens', () => {
     const [id] = [(app.harrowvale.repos.businesses.findLogin(OWNER.username))!.id];
     const tokens = Array.from({ length: 7 }, (_, i) => sessions.create(id, Date.now() + i));
     expect(tokens.map((t) => sessions.businessOf(t) !== undefined)).toEqual([false, false, true, true, true, true, true]);
+  });
+});
+
+describe('the published demo password', () => {
+  it.each([
+    ['0.0.0.0', true, true],
+    ['192.168.1.20', true, true],
+    ['::', true, true],
+    ['127.0.0.1', true, false],
+    ['localhost', true, false],
+    ['::1', true, false],
+    ['0.0.0.0', false, false],
+  ])('on HOST %s with OWNER_PASSWORD unset %s: warned %s', async (host, demo, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startServer({ host, ownerPasswordIsDemo: demo });
+    const lines = warn.mock.calls.map((c) => String(c[0]));
+    warn.mockRestore();
+    expect(lines.some((l) => /published demo password.*Set OWNER_PASSWORD/.test(l))).toBe(warned);
+  });
+
+  it('is known from the settings only when OWNER_PASSWORD is unset', () => {
+    expect(readServerSettings({}).ownerPasswordIsDemo).toBe(true);
+    expect(readServerSettings({ OWNER_PASSWORD: 'my-own-secret' }).ownerPasswordIsDemo).toBe(false);
   });
 });

@@ -100,6 +100,25 @@ function certFingerprints(raw: string | undefined): string[] {
   });
 }
 
+/** True for a host name or address that only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * The warning printed at start when the demo login keeps its published password
+ * (OWNER_PASSWORD unset) on a server that other machines can reach.
+ */
+export function demoPasswordWarning(settings: Pick<ServerSettings, 'host' | 'ownerPasswordIsDemo' | 'ownerUsername'>): string | undefined {
+  if (!settings.ownerPasswordIsDemo || isLoopbackHost(settings.host)) return undefined;
+  return (
+    `WARNING: the owner login "${settings.ownerUsername}" has the published demo password, and this server ` +
+    `listens on ${settings.host || 'every address'}, so anyone who can reach it can change that business. ` +
+    'Set OWNER_PASSWORD to a password of your own.'
+  );
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number.parseInt(env.PORT ?? '8080', 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

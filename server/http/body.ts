@@ -9,13 +9,13 @@ import { Refusal } from './errors';
  */
 function parseJson(_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void): void {
   if (body.trim() === '') {
-    done(new Refusal(400, 'The request body must be JSON text'));
+    done(new Refusal(400, 'The request was empty: it must be JSON text. Please try again from the app.'));
     return;
   }
   try {
     done(null, JSON.parse(body));
   } catch {
-    done(new Refusal(400, 'The request body is not valid JSON'));
+    done(new Refusal(400, 'The request could not be read: it is not valid JSON. Please try again from the app.'));
   }
 }
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { searchWords, wordConditions, MAX_SEARCH_WORDS } from './search';
 import { CATEGORIES } from '../db/demo-data';
+import { nameKey } from './name-key';
 
 export interface BusinessRow {
   id: number;
@@ -74,6 +75,9 @@ export class BusinessRepository {
   private readonly insertStatement: Database.Statement;
   private readonly approve: Database.Statement;
   private readonly pending: Database.Statement;
+  private readonly likeName: Database.Statement;
+  private readonly pendingById: Database.Statement;
+  private readonly remove: Database.Statement;
 
   constructor(private readonly db: Database.Database) {
     this.listed = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE status = 'listed' ORDER BY name COLLATE NOCASE, id`);
@@ -103,6 +107,10 @@ export class BusinessRepository {
         @date, @week, @week, @week, @week, @week, @saturday, @sunday, @logo, @status, @push_token)`);
     this.approve = db.prepare(`UPDATE businesses SET status = 'listed' WHERE id = ? AND status = 'pending'`);
     this.pending = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE status = 'pending' ORDER BY id`);
+    this.pendingById = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE id = ? AND status = 'pending'`);
+    this.remove = db.prepare(`DELETE FROM businesses WHERE id = ? AND status = 'pending'`);
+    db.function('hv_name_key', { deterministic: true }, (value: unknown) => (typeof value === 'string' ? nameKey(value) : null));
+    this.likeName = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE hv_name_key(name) = ? ORDER BY id LIMIT 1`);
   }
 
   all(): BusinessRow[] {
@@ -168,6 +176,21 @@ export class BusinessRepository {
 
   approveRegistration(id: number): boolean {
     return this.approve.run(id).changes > 0;
+  }
+
+  /** Deletes a waiting registration; answers its row (whose logo the caller removes), or undefined. */
+  rejectRegistration(id: number): BusinessRow | undefined {
+    const row = this.pendingById.get(id) as BusinessRow | undefined;
+    if (row && this.remove.run(id).changes > 0) return row;
+    return undefined;
+  }
+
+  /**
+   * Any business, listed or waiting, whose name reads the same as `name` (blanks,
+   * case, invisible characters, full-width and lookalike letters aside).
+   */
+  findSameName(name: string): BusinessRow | undefined {
+    return this.likeName.get(nameKey(name)) as BusinessRow | undefined;
   }
 }
 

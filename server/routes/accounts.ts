@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import * as rec from '../http/records';
 import { asBody, text, wholeNumber } from '../http/validate';
@@ -8,11 +8,13 @@ import { isDayString } from '../http/dates';
 import { verifyPassword } from '../auth/passwords';
 import { NOT_YOUR_BUSINESS, loggedInBusiness, requireOwner } from '../auth/owner';
 import { LoginGuard, type LoginLimits } from '../auth/login-guard';
-import { EDITABLE_FIELDS, categoryKeyFor, isEditableField, type EditableField } from '../repositories/businesses';
+import { RateLimit } from '../auth/rate-limit';
+import { demoPasswordWarning } from '../settings';
+import { categoryKeyFor, isEditableField, type EditableField } from '../repositories/businesses';
 import { decodeJpeg, removeStoredPicture, removeUnfinishedUploads, storeUpload, UPLOAD_BODY_LIMIT } from '../http/jpeg-upload';
 
-/** Longest accepted value per profile key (the app's own limits are shorter). */
-const FIELD_MAX: Record<EditableField, number> = {
+/** Longest accepted value per profile key, in characters. */
+export const FIELD_MAX: Record<EditableField, number> = {
   category: 60,
   address: 200,
   email: 200,
@@ -25,16 +27,78 @@ const FIELD_MAX: Record<EditableField, number> = {
   description: 4000,
 };
 
+/** How refusals name each profile key's value. */
+const FIELD_LABEL: Record<EditableField, string> = {
+  category: 'the category',
+  address: 'the address',
+  email: 'the e-mail address',
+  whatsapp: 'the WhatsApp number',
+  contact: 'the contact number',
+  website: 'the website',
+  monday: 'the Monday to Friday hours',
+  saturday: 'the Saturday hours',
+  sunday: 'the Sunday hours',
+  description: 'the description',
+};
+
+/** Longest accepted value per registration key, in characters, with its label for refusals. */
+export const REGISTRATION_FIELDS = {
+  business: [120, 'the business name'],
+  shortdescription: [200, 'the short description'],
+  longdescription: [4000, 'the description'],
+  address: [200, 'the address'],
+  contact: [40, 'the contact number'],
+  whatsapp: [40, 'the WhatsApp number'],
+  email: [200, 'the e-mail address'],
+  website: [300, 'the website'],
+  category: [100, 'the category'],
+  week: [120, 'the Monday to Friday hours'],
+  saturday: [120, 'the Saturday hours'],
+  sunday: [120, 'the Sunday hours'],
+} as const satisfies Record<string, readonly [number, string]>;
+
+/** Longest accepted enquiry values, in characters. */
+export const ENQUIRY_MAX = { name: 200, contact: 200, enquiry: 4000 };
+/** Longest accepted description of a special, in characters. */
+export const SPECIAL_DESCRIPTION_MAX = 1000;
+
+/** Registrations and enquiries each client address may send per hour (each one counts, refused ones too). */
+export const REGISTRATIONS_PER_HOUR = 10;
+export const ENQUIRIES_PER_HOUR = 20;
+
+const STORE = { max: 200, label: 'the business name' };
+const FILE_NAME = { max: 500, label: "the picture's file name" };
+const PICTURE = { max: UPLOAD_BODY_LIMIT, label: 'the picture' };
+
 /** Login, profile edits, uploads, deletes, free registration and enquiries. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, loginLimits: Partial<LoginLimits> = {}): void {
   const { db, businesses, gallery, specials, sessions, enquiries } = ctx.repos;
   removeUnfinishedUploads(ctx.uploadsDir);
+  const warning = demoPasswordWarning(ctx.settings);
+  if (warning) console.warn(warning);
   const guard = new LoginGuard(loginLimits);
+
+  // Counted as the request arrives, before its body (up to 10 MB) is read.
+  const perHour = (limit: number, refusal: string) => {
+    const counter = new RateLimit(limit, 3600 * 1000);
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const wait = counter.take(request.ip);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        refuse(429, refusal);
+      }
+    };
+  };
+  const registrationLimit = perHour(
+    REGISTRATIONS_PER_HOUR,
+    'Many registrations were sent from your connection in the last hour. Please try again in an hour.',
+  );
+  const enquiryLimit = perHour(ENQUIRIES_PER_HOUR, 'Many enquiries were sent from your connection in the last hour. Please try again in an hour.');
 
   app.post('/business_login.php', async (request, reply) => {
     const body = asBody(request.body);
-    const username = text(body, 'username', { max: 200 });
-    const password = text(body, 'password', { max: 200 });
+    const username = text(body, 'username', { max: 200, label: 'the user name' });
+    const password = text(body, 'password', { max: 200, label: 'the password' });
     const attempt = await guard.check(username, request.ip, password);
     if (attempt.blocked) {
       reply.header('retry-after', String(attempt.retryAfterSeconds));
@@ -52,17 +116,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/business_profile_edit.php', async (request, reply) => {
     const body = asBody(request.body);
     const loggedIn = loggedInBusiness(ctx, request);
-    const store = text(body, 'store', { max: 200 });
+    const store = text(body, 'store', STORE);
     const business = businesses.findByName(store.trim());
     if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
-    const key = text(body, 'waarin', { max: 40 });
-    if (!isEditableField(key)) {
-      refuse(400, `"waarin" must be one of: ${Object.keys(EDITABLE_FIELDS).join(', ')}`);
-    }
-    let value = text(body, 'value', { max: FIELD_MAX[key] });
+    const key = text(body, 'waarin', { max: 40, label: 'the profile field' });
+    if (!isEditableField(key)) refuse(400, 'That profile field cannot be changed. Please edit one of the fields of the profile screen.');
+    let value = text(body, 'value', { max: FIELD_MAX[key], label: FIELD_LABEL[key] });
     if (key === 'category') {
       const category = categoryKeyFor(value);
-      if (!category) refuse(400, 'Please choose one of the categories of the category page');
+      if (!category) refuse(400, 'Please choose one of the categories of the category page.');
       value = category;
     }
     businesses.update(business.id, key, value);
@@ -76,11 +138,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/upload_app_images.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const body = asBody(request.body);
     const loggedIn = loggedInBusiness(ctx, request);
-    const store = text(body, 'store', { max: 200 });
+    const store = text(body, 'store', STORE);
     const business = businesses.findByName(store.trim());
     if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
-    text(body, 'name', { max: 500 }); // the app's file name: a label only, never part of a path
-    const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }));
+    text(body, 'name', FILE_NAME); // the app's file name: a label only, never part of a path
+    const bytes = decodeJpeg(text(body, 'image', PICTURE));
     storeUpload(db, ctx.uploadsDir, 'gallery', bytes, (urlPath) => gallery.insert(business.id, urlPath, ctx.today()));
     ctx.cache.drop('gallery');
     return uploadText(reply, 'Image uploaded');
@@ -89,21 +151,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/upload_special_images.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const body = asBody(request.body);
     const loggedIn = loggedInBusiness(ctx, request);
-    const store = text(body, 'store', { max: 200 });
+    const store = text(body, 'store', STORE);
     const business = businesses.findByName(store.trim());
     if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
-    text(body, 'name', { max: 500 });
-    const promoStart = text(body, 'promo_start', { max: 10 });
-    const promoEnd = text(body, 'promo_end', { max: 10 });
+    text(body, 'name', FILE_NAME);
+    const promoStart = text(body, 'promo_start', { max: 10, label: 'the starting date' });
+    const promoEnd = text(body, 'promo_end', { max: 10, label: 'the expiry date' });
     for (const [label, value] of [['starting', promoStart], ['expiry', promoEnd]]) {
       if (value !== '' && !isDayString(value)) refuse(400, `The ${label} date is not a date. Please choose it again with the date picker.`);
     }
     if (promoStart !== '' && promoEnd !== '' && promoEnd < promoStart) {
       refuse(400, `The special would expire (${promoEnd}) before it starts (${promoStart}). Please choose an expiry date on or after the starting date.`);
     }
-    text(body, 'category', { max: 200 }); // the special takes the business's own category
-    const description = text(body, 'description', { max: 1000 });
-    const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }));
+    text(body, 'category', { max: 200, label: 'the category' }); // the special takes the business's own category
+    const description = text(body, 'description', { max: SPECIAL_DESCRIPTION_MAX, label: 'the description of the special' });
+    const bytes = decodeJpeg(text(body, 'image', PICTURE));
     storeUpload(db, ctx.uploadsDir, 'specials', bytes, (urlPath) =>
       specials.insert({
         business_id: business.id,
@@ -121,10 +183,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/delete_image.php', async (request, reply) => {
     const body = asBody(request.body);
     loggedInBusiness(ctx, request);
-    text(body, 'name', { max: 200 });
-    const number = wholeNumber(body, 'number');
+    text(body, 'name', STORE);
+    const number = wholeNumber(body, 'number', "the picture's number");
     const image = gallery.findById(number);
-    if (!image) refuse(404, 'That image is not in the gallery');
+    if (!image) refuse(404, 'That picture is no longer in the gallery. Please refresh the gallery.');
     requireOwner(ctx, request, image.business_id);
     gallery.delete(image.id);
     removeStoredPicture(ctx.settings.dataDir, image.image);
@@ -135,9 +197,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/delete_special_image.php', async (request, reply) => {
     const body = asBody(request.body);
     loggedInBusiness(ctx, request);
-    const number = wholeNumber(body, 'number');
+    const number = wholeNumber(body, 'number', "the special's number");
     const special = specials.findById(number);
-    if (!special) refuse(404, 'That special does not exist');
+    if (!special) refuse(404, 'That special no longer exists. Please refresh the specials gallery.');
     requireOwner(ctx, request, special.business_id);
     specials.delete(special.id);
     removeStoredPicture(ctx.settings.dataDir, special.image);
@@ -145,29 +207,35 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     return sendText(reply, 200, 'Special deleted');
   });
 
-  app.post('/upload_freebusinesslogo.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
+  app.post('/upload_freebusinesslogo.php', { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: registrationLimit }, async (request, reply) => {
     const body = asBody(request.body);
-    const field = (key: string, max: number, nonEmpty = false) => text(body, key, { max, nonEmpty });
-    text(body, 'name', { max: 500 });
-    text(body, 'store', { max: 200 });
-    const name = field('business', 120, true).trim();
+    const field = (key: keyof typeof REGISTRATION_FIELDS, nonEmpty = false) => {
+      const [max, label] = REGISTRATION_FIELDS[key];
+      return text(body, key, { max, label, nonEmpty });
+    };
+    text(body, 'name', FILE_NAME);
+    text(body, 'store', STORE);
+    const name = field('business', true).trim();
     const values = {
       name,
-      shortdescription: field('shortdescription', 200),
-      description: field('longdescription', 4000),
-      address: field('address', 200),
-      contact: field('contact', 40),
-      whatsapp: field('whatsapp', 40),
-      email: field('email', 200),
-      website: field('website', 300),
-      category: field('category', 100),
-      week: field('week', 120),
-      saturday: field('saturday', 120),
-      sunday: field('sunday', 120),
+      shortdescription: field('shortdescription'),
+      description: field('longdescription'),
+      address: field('address'),
+      contact: field('contact'),
+      whatsapp: field('whatsapp'),
+      email: field('email'),
+      website: field('website'),
+      category: field('category'),
+      week: field('week'),
+      saturday: field('saturday'),
+      sunday: field('sunday'),
     };
-    const pushToken = text(body, 'fcmToken', { max: 4096, optional: true });
-    if (businesses.findByName(name)) refuse(409, `A business called "${name}" is already registered`);
-    const bytes = decodeJpeg(text(body, 'image', { max: UPLOAD_BODY_LIMIT }), 'logo');
+    const pushToken = text(body, 'fcmToken', { max: 4096, optional: true, label: 'the device token' });
+    const taken = businesses.findSameName(name);
+    if (taken) {
+      refuse(409, `A business called "${taken.name}" is already registered. Please choose another name, or send us an enquiry if it is yours.`);
+    }
+    const bytes = decodeJpeg(text(body, 'image', { ...PICTURE, label: 'the logo' }), 'logo');
     const listed = ctx.settings.autoApproveRegistrations;
     storeUpload(db, ctx.uploadsDir, 'logos', bytes, (urlPath) =>
       businesses.insertRegistration({
@@ -189,11 +257,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     );
   });
 
-  app.post('/business_enquiry.php', async (request, reply) => {
+  app.post('/business_enquiry.php', { onRequest: enquiryLimit }, async (request, reply) => {
     const body = asBody(request.body);
-    const name = text(body, 'name', { max: 200, nonEmpty: true });
-    const contact = text(body, 'contact', { max: 200, nonEmpty: true });
-    const enquiry = text(body, 'enquiry', { max: 4000 });
+    const name = text(body, 'name', { max: ENQUIRY_MAX.name, nonEmpty: true, label: 'your name' });
+    const contact = text(body, 'contact', { max: ENQUIRY_MAX.contact, nonEmpty: true, label: 'your phone number or e-mail address' });
+    const enquiry = text(body, 'enquiry', { max: ENQUIRY_MAX.enquiry, label: 'the enquiry' });
     enquiries.insert(name, contact, enquiry);
     return sendText(reply, 200, 'Thank you for your enquiry. We will be in touch soon.');
   });

@@ -31,7 +31,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext
     tags: ['businesses'],
     answer: (name, origin) => ctx.repos.businesses.search(name).map((r) => rec.getUsers({ ...r }, origin)),
     check: (body) => {
-      if (body !== null && typeof body === 'object') text(body as Record<string, unknown>, 'fcmToken', { max: 4096, optional: true });
+      if (body !== null && typeof body === 'object') text(body as Record<string, unknown>, 'fcmToken', { max: 4096, optional: true, label: 'the device token' });
     },
   });
 
