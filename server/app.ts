@@ -54,10 +54,49 @@ function fastifyRefusal(error: FastifyError): { status: number; message: string 
   }
 }
 
+/** Hashed build files (Vite names them name-<hash>.ext) never change under their name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Serves the built app from `distDir`: the brotli or gzip copy the build wrote
+ * beside a file when the request accepts it (Vary: Accept-Encoding), hashed
+ * files under /assets/ cached for a year, the page itself revalidated on each
+ * load. A path the server does not know gets the app's page, so that links
+ * such as /vacancy reach the app's own link handling, except under /assets/:
+ * an old page asking for a file a newer build replaced gets 404, not HTML.
+ */
+async function registerBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
+  const assetsDir = path.join(distDir, 'assets') + path.sep;
+  const hasPage = fs.existsSync(path.join(distDir, 'index.html'));
+  if (hasPage) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      // the copies are found beside their file; they need no routes of their own
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', file.startsWith(assetsDir) ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isAsset = pathname === '/assets' || pathname.startsWith('/assets/');
+    if ((request.method === 'GET' || request.method === 'HEAD') && hasPage && !isAsset) {
+      return reply.code(200).sendFile('index.html');
+    }
+    return reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify('Not found'));
+  });
+}
+
 /**
  * Builds the one server of the product: the built app on the same origin as
- * the endpoints, and every path it does not know answered by the app's page,
- * so that links such as /vacancy reach the app's own link handling.
+ * the endpoints.
  */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   // The logger stays off: request lines would carry passwords, login tokens and push tokens.
@@ -108,23 +147,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   registerVideoStandin(app, ctx);
   registerPushRelay(app, relay);
 
-  const indexFile = path.join(settings.distDir, 'index.html');
-  if (fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, {
-      root: settings.distDir,
-      prefix: '/',
-      wildcard: false,
-      index: ['index.html'],
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && fs.existsSync(indexFile)) {
-      reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
-      return;
-    }
-    reply.code(404).type('application/json; charset=utf-8').send(JSON.stringify('Not found'));
-  });
+  await registerBuiltApp(app, settings.distDir);
 
   return app;
 }
