@@ -143,3 +143,34 @@ test('the home search lists the businesses found for the typed text', async ({ p
   await settle(page);
   await snap(page, 'directory-search-results');
 });
+
+test('text typed before the category list arrives finds its matches when the list arrives', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/get_cats\.php$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await held;
+    return route.fallback();
+  });
+  await openCategories(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.pressSequentially('beauty');
+  const hits = page.getByRole('list', { name: 'Matching categories' });
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeHidden();
+  await expect(hits.getByRole('button')).toHaveCount(0);
+  release();
+  await expect(hits.getByRole('button')).toHaveText(['Beauty']);
+  await expect(field).toHaveValue('beauty');
+  await snap(page, 'directory-category-search-late-list');
+});
+
+test('the category grid opened again after a search shows the grid under its empty field', async ({ page }) => {
+  await openCategories(page);
+  await page.getByRole('textbox', { name: 'Search' }).fill('beau');
+  await expect(page.getByRole('list', { name: 'Matching categories' }).getByRole('button')).toHaveText(['Beauty']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button')).toHaveCount(16);
+  await expect(page.getByRole('list', { name: 'Matching categories' })).toBeHidden();
+});

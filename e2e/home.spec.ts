@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, snap } from './helpers';
 
 /** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page) {
-  await openApp(page);
+async function openHome(page: Page, { reopen = true } = {}) {
+  if (reopen) await openApp(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   const home = page.locator('[data-screen="home"]');
   await expect(home).toBeVisible();
@@ -143,4 +143,60 @@ test('a swipe from the start edge opens the drawer', async ({ page }) => {
   for (let x = 10; x <= 260; x += 10) await touch('touchMove', x);
   await touch('touchEnd', 260);
   await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
+});
+
+test('back with the drawer open closes the drawer and keeps the home screen; the next back returns to the intro', async ({ page }) => {
+  const home = await openHome(page);
+  await openDrawer(page);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+  await page.waitForTimeout(400); // the drawer's slide
+  await snap(page, 'home-drawer-before-back');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Exit' })).toBeHidden();
+  await expect(home).toBeVisible();
+  await expect(home.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await snap(page, 'home-drawer-after-back');
+  await page.goBack();
+  await expect(page.locator('[data-screen="intro"]')).toBeVisible();
+  await expect(home).toBeHidden();
+});
+
+test.describe('a screen whose code cannot be loaded', () => {
+  const failure = 'This screen could not be opened. Please try again.';
+
+  test('leaves the home screen usable with a short notice, and the next tap opens the screen', async ({ page }) => {
+    let blocked = true;
+    await page.route(/\/assets\/kat_page-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(page.getByText(failure)).toBeVisible();
+    await expect(home).toBeVisible();
+    await expect(home.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
+    await snap(page, 'lazy-load-failed');
+
+    blocked = false;
+    await home.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
+    await snap(page, 'lazy-load-retried');
+  });
+
+  test('that a newer build replaced reloads the page once, then shows the notice instead of reloading again', async ({ page }) => {
+    await page.route(/\/assets\/kat_page-[^/]*\.js$/, (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json; charset=utf-8', body: '"Not found"' }),
+    );
+    let loads = 0;
+    page.on('load', () => loads++);
+    let home = await openHome(page);
+    await home.getByRole('button', { name: 'All', exact: true }).click();
+    // The reload starts the app again at its intro.
+    await expect.poll(() => loads).toBe(2);
+    home = await openHome(page, { reopen: false });
+    await home.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(page.getByText(failure)).toBeVisible();
+    await expect(home).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(2);
+  });
 });

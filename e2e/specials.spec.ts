@@ -112,3 +112,39 @@ test('the store promotion link opens the store specials grid by its named route'
   await expect(viewer).toBeHidden();
   await expect(grid.getByRole('listitem').first()).toBeVisible();
 });
+
+test('reopened after a search left by the back arrow, the list shows every special under its empty field', async ({ page }) => {
+  await openSpecials(page);
+  const count = await rows(page, 'Specials').count();
+  await page.getByRole('textbox', { name: 'Search' }).fill('pizza');
+  await expect(rowTitles(page, 'Matching specials')).toHaveText(['Pizza Palace', 'Pizza Palace']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Specials', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  await expect(page.getByRole('list', { name: 'Matching specials' })).toBeHidden();
+  await expect(rows(page, 'Specials')).toHaveCount(count);
+  await expect(specialsTitle(page)).toHaveText(new RegExp(`New Specials \\(${count}\\)$`));
+  await settle(page);
+  await snap(page, 'specials-reopened');
+});
+
+test('a special without a picture shows an empty place, not a broken picture', async ({ page }) => {
+  await page.route(/\/get_new_specials\.php$/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const response = await route.fetch();
+    const specials = (await response.json()) as Record<string, unknown>[];
+    specials[0] = { ...specials[0], image: null };
+    delete specials[1].image;
+    return route.fulfill({ response, json: specials });
+  });
+  await openSpecials(page);
+  await expect(page.locator('img[src="null"], img[src="undefined"]')).toHaveCount(0);
+  const [first, second, third] = [0, 1, 2].map((i) => rows(page, 'Specials').nth(i));
+  await expect(first.locator('img')).toHaveCount(0);
+  await expect(second.locator('img')).toHaveCount(0);
+  await expect(third.locator('img')).toHaveCount(1);
+  await settle(page);
+  await snap(page, 'specials-without-picture');
+});

@@ -17,3 +17,9 @@ test('an unknown path such as /vacancy still reaches the app', async ({ page }) 
   expect(response?.status()).toBe(200);
   await expect(page.locator('#root')).not.toBeEmpty();
 });
+
+test('the browser tab shows the app\'s own title', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('[data-screen="intro"]')).toBeVisible();
+  await expect(page).toHaveTitle('HarrowvaleFind');
+});

@@ -121,3 +121,125 @@ test('a video opens in the local player, full screen turns the phone to landscap
   await expect(videoRows(videos).first()).toBeVisible();
   expect((await locks()).slice(before)).toEqual(['landscape', 'portrait-primary', 'portrait-primary']);
 });
+
+// Answers shaped as the YouTube Data API v3 sends them.
+const quotaExceeded = {
+  error: {
+    code: 403,
+    message: 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+    errors: [
+      {
+        message: 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+        domain: 'youtube.quota',
+        reason: 'quotaExceeded',
+      },
+    ],
+  },
+};
+const playlistNotFound = {
+  error: {
+    code: 404,
+    message: "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
+    errors: [
+      {
+        message: "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
+        domain: 'youtube.playlistItem',
+        reason: 'playlistNotFound',
+        location: 'playlistId',
+        locationType: 'parameter',
+      },
+    ],
+  },
+};
+const noSuchChannel = { kind: 'youtube#channelListResponse', etag: 'RuuXzTIr0OoDqI4S0RU6n4FqKEM', pageInfo: { totalResults: 0, resultsPerPage: 5 } };
+
+/** The videos tile's screen, without waiting for its list. */
+async function openVideoScreen(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('list', { name: 'Categories' }).getByRole('button', { name: 'Videos' }).click();
+  const screen = page.locator('[data-screen="videos"]');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test.describe('the video channel with odd answers', () => {
+  for (const [name, body, status] of [
+    ['a spent quota', quotaExceeded, 403],
+    ['a channel id that names no channel', noSuchChannel, 200],
+  ] as const) {
+    test(`shows a failure text, not an endless spinner, for ${name}`, async ({ page }) => {
+      await page.route(/\/youtube\/v3\/channels\?/, (route) => route.fulfill({ status, json: body }));
+      const screen = await openVideoScreen(page);
+      await expect(screen.getByText('The videos could not be loaded.')).toBeVisible();
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+      await snap(page, `videos-failed-${status}`);
+    });
+  }
+
+  test('shows the header row of an empty channel that hides its subscriber count', async ({ page }) => {
+    await page.route(/\/youtube\/v3\/channels\?/, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      const item = answer.items[0];
+      item.statistics = { viewCount: '0', hiddenSubscriberCount: true, videoCount: '0' };
+      return route.fulfill({ response, json: answer });
+    });
+    await page.route(/\/youtube\/v3\/playlistItems\?/, (route) => route.fulfill({ status: 404, json: playlistNotFound }));
+    const screen = await openVideoScreen(page);
+    const videos = screen.getByRole('list', { name: 'Videos' });
+    await expect(videos.getByText('Harrowvale Find', { exact: true })).toBeVisible();
+    await expect(videoRows(videos)).toHaveCount(0);
+    await settle(page);
+    await snap(page, 'videos-empty-channel');
+  });
+
+  test('draws private and deleted videos with the placeholder, and a failed later page is asked for again at the next end', async ({ page }) => {
+    let failNextPage = false;
+    await page.route(/\/youtube\/v3\/playlistItems\?/, async (route) => {
+      const first = new URL(route.request().url()).searchParams.get('pageToken') === '';
+      if (!first && failNextPage) {
+        failNextPage = false;
+        return route.fulfill({ status: 403, json: quotaExceeded });
+      }
+      const response = await route.fetch();
+      const answer = await response.json();
+      if (first) {
+        for (const [at, title] of [[1, 'Private video'], [2, 'Deleted video']] as const) {
+          const snippet = answer.items[at].snippet;
+          answer.items[at].snippet = {
+            publishedAt: snippet.publishedAt,
+            channelId: snippet.channelId,
+            title,
+            description: title === 'Private video' ? 'This video is private.' : 'This video is unavailable.',
+            thumbnails: {},
+            channelTitle: snippet.channelTitle,
+            playlistId: snippet.playlistId,
+            position: snippet.position,
+            resourceId: snippet.resourceId,
+          };
+        }
+      }
+      return route.fulfill({ response, json: answer });
+    });
+    const screen = await openVideoScreen(page);
+    const videos = screen.getByRole('list', { name: 'Videos' });
+    await expect(videoRows(videos)).toHaveCount(8);
+    await expect(videoRows(videos).nth(1)).toHaveText('Private video');
+    await expect(videoRows(videos).nth(2)).toHaveText('Deleted video');
+    await expect(videoRows(videos).nth(1).getByTestId('thumbnail-placeholder')).toBeVisible();
+    await expect(page.locator('img[src="null"], img[src="undefined"]')).toHaveCount(0);
+    await settle(page);
+    await snap(page, 'videos-private-and-deleted');
+
+    // One arrival at the end meets the spent quota: the rows stay.
+    failNextPage = true;
+    const refused = page.waitForResponse((r) => r.url().includes('/youtube/v3/playlistItems') && r.status() === 403);
+    await page.getByTestId('video-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await refused;
+    await page.waitForTimeout(300);
+    await expect(videoRows(videos)).toHaveCount(8);
+    await scrollToEnd(page);
+    await expect(videoRows(videos)).toHaveCount(16);
+  });
+});
