@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useProgressiveCount } from '../ui/progressive';
 import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
@@ -20,14 +20,18 @@ import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { TitleBar } from '../navigation/title_bar';
 import { ListStates, type ListState } from '../backend/list_view';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
+import { lazyPart, lazyScreen } from '../ui/lazy_screen';
 import { platform } from '../platform';
 import type { GetUsers } from '../models/get_users';
 import { _launchURL2, _telephoneUrl, runDetached } from './contact_actions';
 
 // The gallery and the zoomable view load when first needed, so the lists stay light.
 const ListGalPageState = lazyScreen(async () => (await import('./list_gal_page')).ListGalPageState);
-const ZoomableImage = lazy(async () => ({ default: (await import('../ui/zoomable_image')).ZoomableImage }));
+// A logo whose viewer cannot be loaded leaves its place empty; the dialog's actions still work.
+const ZoomableImage = lazyPart(async () => (await import('../ui/zoomable_image')).ZoomableImage, {
+  fallback: null,
+  failed: () => null,
+});
 
 /** Which list a business dialog was opened from: search results, one category or the single store. */
 export type BusinessDialogVariant = 'search' | 'category' | 'store';
@@ -161,15 +165,13 @@ function ZoomableLogo({ src, name }: { src: string; name: string | null }) {
   const theme = useTheme();
   return (
     <div style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.25, flex: '0 0 auto' }}>
-      <Suspense fallback={null}>
-        <ZoomableImage
-          src={src}
-          alt={`${name} logo`}
-          minScale={{ of: 'contain', factor: 0.95 }}
-          maxScale={{ of: 'cover', factor: 2 }}
-          background={theme.palette.background.default}
-        />
-      </Suspense>
+      <ZoomableImage
+        src={src}
+        alt={`${name} logo`}
+        minScale={{ of: 'contain', factor: 0.95 }}
+        maxScale={{ of: 'cover', factor: 2 }}
+        background={theme.palette.background.default}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppFrame } from '../navigation/app_frame';
@@ -12,11 +12,20 @@ import { IntroCard } from '../models/intro_card';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { runDetached } from './contact_actions';
-import { lazyScreen } from '../ui/lazy_screen';
+import { lazyPart, lazyScreen, SCREEN_LOAD_FAILURE } from '../ui/lazy_screen';
 
 // The carousel (with Swiper) and the home screen load beside the card request,
 // outside the first screen's bundle.
-const Onboarding = lazy(() => import('../ui/onboarding'));
+// A carousel whose code cannot be loaded says so and still offers "Skip".
+const Onboarding = lazyPart(async () => (await import('../ui/onboarding')).default, {
+  fallback: <CentredSpinner />,
+  failed: ({ onSkip }) => (
+    <div className="hf-centred" style={{ flexDirection: 'column', gap: 8 }}>
+      <span style={scaledText(TEXT_SCALE)}>{SCREEN_LOAD_FAILURE}</span>
+      <SkipButton onSkip={onSkip} />
+    </div>
+  ),
+});
 const loadHome = async () => (await import('./my_home_page')).MyHomePage;
 const MyHomePage = lazyScreen(loadHome);
 
@@ -91,9 +100,7 @@ export function JobPage3() {
               <div style={{ display: 'flex', flexDirection: 'column' }}>
                 {cards.map((card, index) => (
                   <section key={index} className="hf-intro-card" style={{ height: height * 0.95, flex: '0 0 auto' }}>
-                    <Suspense fallback={<CentredSpinner />}>
-                      <Onboarding pages={cardPages(card)} onSkip={end} onDone={end} />
-                    </Suspense>
+                    <Onboarding pages={cardPages(card)} onSkip={end} onDone={end} />
                   </section>
                 ))}
               </div>

@@ -5,7 +5,7 @@ import { useState, type ComponentType } from 'react';
 import { http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { useNavigator } from '../navigation/navigator';
-import { lazyScreen, SCREEN_LOAD_FAILURE } from './lazy_screen';
+import { lazyPart, lazyScreen, SCREEN_LOAD_FAILURE } from './lazy_screen';
 
 function Target({ name }: { name: string }) {
   return <p>{`target ${name}`}</p>;
@@ -72,6 +72,34 @@ describe('a screen loaded on first use', () => {
     const Screen = lazyScreen<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     renderScreen(<Screen name="x" />);
     expect(await screen.findByText(SCREEN_LOAD_FAILURE)).toBeVisible();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a part of a screen loaded on first use', () => {
+  it('shows its failure content in place while the rest of the screen works, and loads anew when drawn again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<typeof Target>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Target);
+    const Part = lazyPart(load, { fallback: <p>loading</p>, failed: ({ name }) => <p>{`no part ${name}`}</p> });
+    function Holder() {
+      const [round, setRound] = useState(0);
+      return (
+        <div>
+          <button onClick={() => setRound(round + 1)}>{`again ${round}`}</button>
+          <Part key={round} name="y" />
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    renderScreen(<Holder />);
+    expect(await screen.findByText('no part y')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'again 0' }));
+    expect(await screen.findByText('target y')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
   });
 });

@@ -18,12 +18,55 @@ export const SCREEN_LOAD_FAILURE = 'This screen could not be opened. Please try 
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // React.lazy keeps a rejected load for good, so each failed attempt is
-  // replaced by a new one when the screen is next opened.
+  const currentScreen = retryingLoad(load);
+  return function LazyScreen(props: P) {
+    // Taken once per opening: the state lives outside the Suspense boundary.
+    const [Screen] = useState(currentScreen);
+    return (
+      <LoadFailureBoundary failed={<LoadFailed />}>
+        <Suspense fallback={<CentredSpinner />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
+}
+
+/**
+ * A part of a screen whose code loads on first use (a carousel, a zoomable
+ * view). While it loads `fallback` shows; when its code cannot be loaded
+ * `failed(props)` shows in its place and the rest of the screen keeps working. The
+ * next time the part is drawn anew it loads again.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyPart<P extends Record<string, any>>(
+  load: () => Promise<ComponentType<P>>,
+  { fallback, failed }: { fallback: ReactNode; failed: (props: P) => ReactNode },
+): ComponentType<P> {
+  const currentPart = retryingLoad(load);
+  return function LazyPart(props: P) {
+    const [Part] = useState(currentPart);
+    return (
+      <LoadFailureBoundary failed={failed(props)}>
+        <Suspense fallback={fallback}>
+          <Part {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
+}
+
+/**
+ * The lazily loaded component of `load`, as a function that gives the
+ * current attempt. React.lazy keeps a rejected load for good, so a failed
+ * attempt is replaced by a new one the next time it is asked for.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function retryingLoad<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): () => ComponentType<P> {
   const newAttempt = () => {
     const attempt = {
       failed: false,
-      Screen: lazy(async () => {
+      Loaded: lazy(async () => {
         try {
           return { default: await load() };
         } catch (error) {
@@ -36,24 +79,13 @@ export function lazyScreen<P extends Record<string, any>>(load: () => Promise<Co
     return attempt;
   };
   let attempt = newAttempt();
-  const currentScreen = () => {
+  return () => {
     if (attempt.failed) attempt = newAttempt();
-    return attempt.Screen;
-  };
-  return function LazyScreen(props: P) {
-    // Taken once per opening: the state lives outside the Suspense boundary.
-    const [Screen] = useState(currentScreen);
-    return (
-      <LoadFailureBoundary>
-        <Suspense fallback={<CentredSpinner />}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    return attempt.Loaded;
   };
 }
 
-class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class LoadFailureBoundary extends Component<{ children: ReactNode; failed: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -61,11 +93,11 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`Could not load a screen: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Could not load: ${error instanceof Error ? error.message : String(error)}`);
   }
 
   override render() {
-    return this.state.failed ? <LoadFailed /> : this.props.children;
+    return this.state.failed ? this.props.failed : this.props.children;
   }
 }
 
