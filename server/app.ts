@@ -14,6 +14,7 @@ import { registerDirectoryRoutes } from './routes/directory';
 import { registerFeedRoutes } from './routes/feeds';
 import { registerAccountRoutes } from './routes/accounts';
 import type { LoginLimits } from './auth/login-guard';
+import { LocalLimits, type Limits } from './auth/limits';
 import { registerFileRoutes } from './routes/files';
 import { registerStandinPages } from './routes/pages';
 import { registerAppLinks } from './routes/app_links';
@@ -33,6 +34,8 @@ export interface BuildOptions {
   clock?: () => Date;
   /** Limits of the owner login against guessing; tests shorten its delays. */
   loginLimits?: Partial<LoginLimits>;
+  /** The counters against guessing and flooding; a cluster worker's are its primary's. */
+  limits?: Limits;
   /** The push relay; a cluster worker's forwards to the primary process. */
   relay?: Relay;
 }
@@ -139,7 +142,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   registerDirectoryRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
-  registerAccountRoutes(app, ctx, options.loginLimits);
+  registerAccountRoutes(app, ctx, options.limits ?? new LocalLimits(options.loginLimits));
   registerFileRoutes(app, ctx);
   registerStandinPages(app, ctx);
   registerAppLinks(app, ctx);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginGuard } from './auth/login-guard';
+import { LocalLimits } from './auth/limits';
 import { clientKey } from './auth/client';
 import { readServerSettings } from './settings';
 import { OTHER, OWNER, addLogin, closeAll, loginFrom, startServer } from './test/helpers';
@@ -85,7 +86,8 @@ describe('the login guard', () => {
   it('slows a guessed user name down for every client, doubling up to the longest delay, and never refuses it', async () => {
     const clock = fakeClock();
     const waits: number[] = [];
-    const guard = new LoginGuard({ perClient: 5, slowAfter: 3, baseDelayMs: 100, maxDelayMs: 400 }, clock.now, async (ms) => {
+    const limits = new LocalLimits({ perClient: 5, slowAfter: 3, baseDelayMs: 100, maxDelayMs: 400 }, clock.now);
+    const guard = new LoginGuard(limits, async (ms) => {
       waits.push(ms);
     });
     for (let i = 0; i < 8; i++) {
@@ -96,7 +98,7 @@ describe('the login guard', () => {
     const owner = await guard.check('harrowvale', '198.51.100.20', 'right');
     expect(owner.blocked).toBe(false);
     // after the window the name is no longer slowed
-    clock.advance(guard.limits.windowMs + 1);
+    clock.advance(limits.login.limits.windowMs + 1);
     waits.length = 0;
     await guard.check('harrowvale', '198.51.100.20', 'right');
     expect(waits).toEqual([]);
@@ -104,12 +106,13 @@ describe('the login guard', () => {
 
   it('keeps counting a guesser however many other clients and names arrive (no whole-map wipe)', async () => {
     const clock = fakeClock();
-    const guard = new LoginGuard({ perClient: 3, maxEntries: 50_000 }, clock.now, async () => undefined);
+    const limits = new LocalLimits({ perClient: 3, maxEntries: 50_000 }, clock.now);
+    const guard = new LoginGuard(limits, async () => undefined);
     for (let i = 0; i < 3; i++) await guard.check('harrowvale', '203.0.113.7', `guess-${i}`);
     expect((await guard.check('harrowvale', '203.0.113.7', 'x')).blocked).toBe(true);
     for (let i = 0; i < 12_000; i++) await guard.check(`name-${i}`, `198.51.${i >> 8}.${i & 255}`, 'x');
     expect((await guard.check('harrowvale', '203.0.113.7', 'x')).blocked).toBe(true);
-    clock.advance(guard.limits.windowMs + 1);
+    clock.advance(limits.login.limits.windowMs + 1);
     expect((await guard.check('harrowvale', '203.0.113.7', 'x')).blocked).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { readServerSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
 import { PushRelay, readPushKey } from './standins/push';
 import { WorkerRelay, servePushRelay } from './standins/push-cluster';
+import { LocalLimits, WorkerLimits, serveLimits } from './auth/limits';
 
 const settings = readServerSettings();
 
@@ -15,7 +16,8 @@ function serving(port: number): string {
 /** One server process: the whole server, or one cluster worker of it. */
 async function serve(s: ServerSettings): Promise<void> {
   const relay = cluster.isWorker ? new WorkerRelay(readPushKey(s.dataDir, s.pushKey, false)!) : undefined;
-  const app = await buildServer(s, { relay });
+  const limits = cluster.isWorker ? new WorkerLimits() : undefined;
+  const app = await buildServer(s, { relay, limits });
   await app.listen({ port: s.port, host: s.host });
   if (cluster.isPrimary) console.log(serving((app.server.address() as { port: number }).port));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -36,6 +38,8 @@ async function serve(s: ServerSettings): Promise<void> {
 function runCluster(s: ServerSettings): void {
   openDatabase(s).close();
   servePushRelay(new PushRelay(readPushKey(s.dataDir, s.pushKey, true)!, { heartbeat: false }));
+  // the login and request limits, so that they hold across the workers
+  serveLimits(new LocalLimits());
   let closing = false;
   let listening = 0;
   const everListened = new Set<number>();

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ENQUIRIES_PER_HOUR, REGISTRATIONS_PER_HOUR } from './routes/accounts';
+import { PER_HOUR } from './auth/limits';
+
+const { registrations: REGISTRATIONS_PER_HOUR, enquiries: ENQUIRIES_PER_HOUR } = PER_HOUR;
 import { closeAll, listFiles, post, postForm, sampleJpeg, startServer } from './test/helpers';
 
 afterEach(closeAll);

@@ -38,44 +38,48 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxEntries: 50_000,
 };
 
-export interface LoginAttempt {
-  /** The password was right: this client's failures for the name are forgotten. */
-  succeeded(): void;
-}
-
-export type LoginCheck = { blocked: true; retryAfterSeconds: number } | ({ blocked: false } & LoginAttempt);
+/** What counting one login attempt gave: blocked, or how long to wait and the ticket of the attempt. */
+export type LoginCount = { blocked: true; retryAfterSeconds: number } | { blocked: false; delayMs: number; ticket: number };
 
 interface Failures {
   times: number[];
 }
 
-export class LoginGuard {
+interface Ticket {
+  user: string;
+  pairKey: string;
+  digest: string;
+  time: number;
+  repeated: boolean;
+}
+
+/** The counters themselves, kept in one process (the cluster's primary when there are workers). */
+export class LoginCounter {
   readonly limits: LoginLimits;
   private readonly pairs: LRUCache<string, Failures>;
   private readonly users: LRUCache<string, Failures>;
   /** Keyed digests of wrong passwords already counted for a (user name, client). */
   private readonly tried: LRUCache<string, true>;
+  /** Attempts whose password is still being checked, until they succeed (or expire). */
+  private readonly tickets: LRUCache<number, Ticket>;
+  private nextTicket = 1;
   /** Attempts are kept only as keyed digests, never as the passwords themselves. */
   private readonly key = crypto.randomBytes(32);
 
   constructor(
     limits: Partial<LoginLimits> = {},
     private readonly now: () => number = Date.now,
-    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     this.limits = { ...DEFAULT_LOGIN_LIMITS, ...limits };
     const options = { max: this.limits.maxEntries, ttl: this.limits.windowMs, perf: { now: this.now } };
     this.pairs = new LRUCache<string, Failures>(options);
     this.users = new LRUCache<string, Failures>(options);
     this.tried = new LRUCache<string, true>({ ...options, max: this.limits.maxEntries * 2 });
+    this.tickets = new LRUCache<number, Ticket>(options);
   }
 
-  /**
-   * Counts a login attempt before its password is checked. Answers whether the
-   * client is blocked for this name; otherwise waits out any slowdown of the name
-   * and answers the attempt, whose `succeeded()` the caller calls for a right password.
-   */
-  async check(username: string, clientAddress: string, password: string): Promise<LoginCheck> {
+  /** Counts one attempt, before its password is checked. */
+  count(username: string, clientAddress: string, password: string): LoginCount {
     const now = this.now();
     const user = username.normalize('NFKC').toLowerCase();
     const pairKey = `${user}\n${clientKey(clientAddress)}`;
@@ -88,7 +92,7 @@ export class LoginGuard {
     const repeated = this.tried.has(digest);
     const byName = this.recent(this.users, user, now);
     const excess = byName.times.length - this.limits.slowAfter;
-    const delay = excess < 0 ? 0 : Math.min(this.limits.maxDelayMs, this.limits.baseDelayMs * 2 ** Math.min(excess, 30));
+    const delayMs = excess < 0 ? 0 : Math.min(this.limits.maxDelayMs, this.limits.baseDelayMs * 2 ** Math.min(excess, 30));
     if (!repeated) {
       pair.times.push(now);
       byName.times.push(now);
@@ -98,17 +102,22 @@ export class LoginGuard {
       this.pairs.set(pairKey, pair);
       this.users.set(user, byName);
     }
-    if (delay > 0) await this.sleep(delay);
-    return {
-      blocked: false,
-      succeeded: () => {
-        this.pairs.delete(pairKey);
-        this.tried.delete(digest);
-        if (repeated) return;
-        const i = byName.times.lastIndexOf(now);
-        if (i >= 0) byName.times.splice(i, 1);
-      },
-    };
+    const ticket = this.nextTicket++;
+    this.tickets.set(ticket, { user, pairKey, digest, time: now, repeated });
+    return { blocked: false, delayMs, ticket };
+  }
+
+  /** The attempt's password was right: the client's failures for the name are forgotten. */
+  succeeded(ticket: number): void {
+    const t = this.tickets.get(ticket);
+    if (!t) return;
+    this.tickets.delete(ticket);
+    this.pairs.delete(t.pairKey);
+    this.tried.delete(t.digest);
+    if (t.repeated) return;
+    const byName = this.users.get(t.user);
+    const i = byName ? byName.times.lastIndexOf(t.time) : -1;
+    if (byName && i >= 0) byName.times.splice(i, 1);
   }
 
   /** The failures of a key that still fall within the window (oldest first). */
@@ -117,5 +126,33 @@ export class LoginGuard {
     const since = now - this.limits.windowMs;
     while (entry.times.length > 0 && entry.times[0] <= since) entry.times.shift();
     return entry;
+  }
+}
+
+/** Where the counters live: this process, or the cluster's primary (see limits.ts). */
+export interface LoginCounts {
+  count(username: string, clientAddress: string, password: string): Promise<LoginCount>;
+  succeeded(ticket: number): void;
+}
+
+export interface LoginAttempt {
+  /** The password was right: this client's failures for the name are forgotten. */
+  succeeded(): void;
+}
+
+export type LoginCheck = { blocked: true; retryAfterSeconds: number } | ({ blocked: false } & LoginAttempt);
+
+/** The login's guard: counts each attempt, then waits out any slowdown of the name. */
+export class LoginGuard {
+  constructor(
+    private readonly counts: LoginCounts,
+    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {}
+
+  async check(username: string, clientAddress: string, password: string): Promise<LoginCheck> {
+    const counted = await this.counts.count(username, clientAddress, password);
+    if (counted.blocked) return counted;
+    if (counted.delayMs > 0) await this.sleep(counted.delayMs);
+    return { blocked: false, succeeded: () => this.counts.succeeded(counted.ticket) };
   }
 }

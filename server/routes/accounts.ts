@@ -7,8 +7,8 @@ import { sendText, JSON_TYPE } from '../http/reply';
 import { isDayString } from '../http/dates';
 import { verifyPassword } from '../auth/passwords';
 import { NOT_YOUR_BUSINESS, loggedInBusiness, requireOwner } from '../auth/owner';
-import { LoginGuard, type LoginLimits } from '../auth/login-guard';
-import { RateLimit } from '../auth/rate-limit';
+import { LoginGuard } from '../auth/login-guard';
+import type { LimitKind, Limits } from '../auth/limits';
 import { demoPasswordWarning } from '../settings';
 import { categoryKeyFor, isEditableField, type EditableField } from '../repositories/businesses';
 import { decodeJpeg, removeStoredPicture, removeUnfinishedUploads, storeUpload, UPLOAD_BODY_LIMIT } from '../http/jpeg-upload';
@@ -62,27 +62,22 @@ export const ENQUIRY_MAX = { name: 200, contact: 200, enquiry: 4000 };
 /** Longest accepted description of a special, in characters. */
 export const SPECIAL_DESCRIPTION_MAX = 1000;
 
-/** Registrations and enquiries each client address may send per hour (each one counts, refused ones too). */
-export const REGISTRATIONS_PER_HOUR = 10;
-export const ENQUIRIES_PER_HOUR = 20;
-
 const STORE = { max: 200, label: 'the business name' };
 const FILE_NAME = { max: 500, label: "the picture's file name" };
 const PICTURE = { max: UPLOAD_BODY_LIMIT, label: 'the picture' };
 
 /** Login, profile edits, uploads, deletes, free registration and enquiries. */
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, loginLimits: Partial<LoginLimits> = {}): void {
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, limits: Limits): void {
   const { db, businesses, gallery, specials, sessions, enquiries } = ctx.repos;
   removeUnfinishedUploads(ctx.uploadsDir);
   const warning = demoPasswordWarning(ctx.settings);
   if (warning) console.warn(warning);
-  const guard = new LoginGuard(loginLimits);
+  const guard = new LoginGuard(limits);
 
   // Counted as the request arrives, before its body (up to 10 MB) is read.
-  const perHour = (limit: number, refusal: string) => {
-    const counter = new RateLimit(limit, 3600 * 1000);
+  const perHour = (kind: LimitKind, refusal: string) => {
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      const wait = counter.take(request.ip);
+      const wait = await limits.take(kind, request.ip);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         refuse(429, refusal);
@@ -90,10 +85,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     };
   };
   const registrationLimit = perHour(
-    REGISTRATIONS_PER_HOUR,
+    'registrations',
     'Many registrations were sent from your connection in the last hour. Please try again in an hour.',
   );
-  const enquiryLimit = perHour(ENQUIRIES_PER_HOUR, 'Many enquiries were sent from your connection in the last hour. Please try again in an hour.');
+  const enquiryLimit = perHour('enquiries', 'Many enquiries were sent from your connection in the last hour. Please try again in an hour.');
 
   app.post('/business_login.php', async (request, reply) => {
     const body = asBody(request.body);
