@@ -170,3 +170,22 @@ describe('the published demo password', () => {
     expect(readServerSettings({ OWNER_PASSWORD: 'my-own-secret' }).ownerPasswordIsDemo).toBe(false);
   });
 });
+
+describe('the TRUST_PROXY setting', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['0', false],
+    ['true', true],
+    ['2', 2],
+    ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
+    ['loopback', ['loopback']],
+  ])('reads %j as %j', (raw, expected) => {
+    expect(readServerSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it('refuses a value that names no proxy', () => {
+    expect(() => readServerSettings({ TRUST_PROXY: 'every one' })).toThrow(/TRUST_PROXY/);
+  });
+});

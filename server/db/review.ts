@@ -2,8 +2,8 @@
 //   npx tsx server/db/review.ts            lists the waiting registrations
 //   npx tsx server/db/review.ts approve 42 lists registration 42 in the directory
 //   npx tsx server/db/review.ts reject 42  deletes registration 42 and its logo
-// Uses DATA_DIR like the server. A running server shows an approved business once
-// its cached lists are dropped by the next write, or after a restart.
+// Uses DATA_DIR like the server. A running server notices the change by the
+// database's data version and answers its lists anew.
 import { openDatabase } from './open';
 import { makeRepositories } from '../repositories';
 import { readServerSettings } from '../settings';
