@@ -98,9 +98,14 @@ describe('uploads under storage faults', () => {
     // as if the process had been killed in the middle of a write
     const torn = path.join(settings.dataDir, 'uploads', 'gallery', `.${'a'.repeat(32)}.part`);
     fs.writeFileSync(torn, Buffer.from([0xff, 0xd8, 0xff]));
+    const old = new Date(Date.now() - 120_000);
+    fs.utimesSync(torn, old, old);
+    // one another worker is writing just now stays
+    const writing = path.join(settings.dataDir, 'uploads', 'gallery', `.${'b'.repeat(32)}.part`);
+    fs.writeFileSync(writing, Buffer.from([0xff, 0xd8, 0xff]));
     await app.close();
     await reopen(settings);
-    expect(uploads()).toEqual([stored]);
+    expect(uploads()).toEqual([`gallery/.${'b'.repeat(32)}.part`, stored].sort());
   });
 });
 

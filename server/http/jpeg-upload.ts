@@ -113,12 +113,24 @@ function storageFailure(error: unknown): never {
   refuse(500, 'The picture could not be stored on the server just now. Please try again later.');
 }
 
-/** Removes uploads that a crash left half written (their rows were never stored). */
-export function removeUnfinishedUploads(uploadsDir: string): void {
+/**
+ * Removes uploads that a crash left half written (their rows were never stored).
+ * Only those untouched for a minute: another worker of the same server may be
+ * writing one right now, and a write takes far less.
+ */
+export function removeUnfinishedUploads(uploadsDir: string, now = Date.now()): void {
   for (const kind of ['gallery', 'specials', 'logos'] satisfies UploadKind[]) {
     const dir = path.join(uploadsDir, kind);
     if (!fs.existsSync(dir)) continue;
-    for (const name of fs.readdirSync(dir)) if (UNFINISHED.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+    for (const name of fs.readdirSync(dir)) {
+      if (!UNFINISHED.test(name)) continue;
+      const file = path.join(dir, name);
+      try {
+        if (fs.statSync(file).mtimeMs < now - 60_000) fs.rmSync(file, { force: true });
+      } catch {
+        // gone meanwhile
+      }
+    }
   }
 }
 

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import * as rec from '../http/records';
@@ -71,7 +72,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   const { db, businesses, gallery, specials, sessions, enquiries } = ctx.repos;
   removeUnfinishedUploads(ctx.uploadsDir);
   const warning = demoPasswordWarning(ctx.settings);
-  if (warning) console.warn(warning);
+  // once per server: by the one process, or by the first of its cluster workers
+  if (warning && (cluster.worker?.id ?? 1) === 1) console.warn(warning);
   const guard = new LoginGuard(limits);
 
   // Counted as the request arrives, before its body (up to 10 MB) is read.
