@@ -179,6 +179,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     blocked = false;
     await home.getByRole('button', { name: 'All', exact: true }).click();
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
+    await expect(page.getByText(failure)).toBeHidden();
     await snap(page, 'lazy-load-retried');
   });
 

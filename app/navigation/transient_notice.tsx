@@ -4,7 +4,7 @@ import { surroundingText } from './text_scale';
 /** How long a notice stays on screen. */
 const SHOWN_MS = 4000;
 
-type Listener = (text: string) => void;
+type Listener = (text: string | null) => void;
 const listeners = new Set<Listener>();
 
 /** Shows a short text at the foot of the app for a few seconds, over whatever screen is open. */
@@ -12,12 +12,17 @@ export function showTransientNotice(text: string): void {
   for (const listener of listeners) listener(text);
 }
 
+/** Takes away the notice showing, once what it reported no longer holds. */
+export function dismissTransientNotice(): void {
+  for (const listener of listeners) listener(null);
+}
+
 /** Where transient notices show, above every route; the outermost stack holds one. */
 export function TransientNoticeHost({ textScale }: { textScale: number }) {
   const [notice, setNotice] = useState<{ text: string; serial: number } | null>(null);
   useEffect(() => {
     let serial = 0;
-    const listener: Listener = (text) => setNotice({ text, serial: ++serial });
+    const listener: Listener = (text) => setNotice(text === null ? null : { text, serial: ++serial });
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

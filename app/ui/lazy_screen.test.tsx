@@ -46,6 +46,7 @@ describe('a screen loaded on first use', () => {
 
     await user.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByText('target x')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText(SCREEN_LOAD_FAILURE)).not.toBeInTheDocument());
     expect(load).toHaveBeenCalledTimes(2);
     expect(navigator().depth).toBe(2);
     vi.restoreAllMocks();

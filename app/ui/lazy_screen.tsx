@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { CentredSpinner, CentredText } from '../backend/list_view';
 import { useRouteInfo } from '../navigation/navigator';
-import { showTransientNotice } from '../navigation/transient_notice';
+import { dismissTransientNotice, showTransientNotice } from '../navigation/transient_notice';
 
 /** What the user reads when a screen's code could not be loaded. */
 export const SCREEN_LOAD_FAILURE = 'This screen could not be opened. Please try again.';
@@ -26,10 +26,17 @@ export function lazyScreen<P extends Record<string, any>>(load: () => Promise<Co
       <LoadFailureBoundary failed={<LoadFailed />}>
         <Suspense fallback={<CentredSpinner />}>
           <Screen {...props} />
+          <DismissNoticeOnShow />
         </Suspense>
       </LoadFailureBoundary>
     );
   };
+}
+
+/** Mounts with the loaded screen: an earlier notice that a screen failed to open no longer holds. */
+function DismissNoticeOnShow() {
+  useEffect(() => dismissTransientNotice(), []);
+  return null;
 }
 
 /**
