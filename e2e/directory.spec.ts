@@ -174,3 +174,23 @@ test('the category grid opened again after a search shows the grid under its emp
   await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button')).toHaveCount(16);
   await expect(page.getByRole('list', { name: 'Matching categories' })).toBeHidden();
 });
+
+test('with a larger window text size the "Contact Information" dialog\'s texts grow, while a list\'s fixed-scale titles keep their size', async ({ page }) => {
+  // A text-size setting of 1.25: the page's root font size is 20 px instead of 16.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '20px';
+    });
+  });
+  const grid = await openCategories(page);
+  await grid.getByRole('button', { name: 'Beauty' }).click();
+  const first = businesses(page).first();
+  await expect(first).toBeVisible();
+  const fontSize = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).fontSize);
+  expect(await fontSize(first.locator('.MuiListItemText-primary span').first())).toBe('14.4px');
+  await first.getByRole('button', { name: 'Contact information' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Contact Information' });
+  await expect(dialog).toBeVisible();
+  expect(await fontSize(dialog.getByText('Contact Information', { exact: true }))).toBe('25px');
+  await snap(page, 'directory-contact-information-large-text');
+});
