@@ -1,5 +1,7 @@
 // Small helpers the measurement scripts share for the processes they start.
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 
 /** A port on 127.0.0.1 that nothing listens on right now. */
@@ -33,4 +35,16 @@ export function waitForOutput(child: ChildProcess, pattern: RegExp, ms: number):
       reject(new Error(`the server exited (${code}): ${seen}`));
     });
   });
+}
+
+/** The Chromium to drive: CHROME_PATH, else chromium (or chromium-browser) on PATH, else Debian's place. */
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
 }
