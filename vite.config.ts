@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './scripts/precompress.ts';
 
@@ -17,8 +17,48 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Preload links in the page for the chunks the first screen imports on
+ * demand (with what they import, and their styles), so that they download
+ * beside the entry instead of after it has run. Preloading runs no code: each
+ * module still runs only when the app imports it.
+ */
+function preloadFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'harrowvale-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          if (entries.has(fileName) || scripts.has(fileName)) return;
+          const chunk = bundle[fileName] as Rollup.OutputChunk;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`no chunk of its own for ${module}`);
+          visit(chunk.fileName);
+        }
+        const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadFirstScreen(['/app/ui/onboarding.tsx']), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

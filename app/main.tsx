@@ -246,8 +246,10 @@ export async function initDynamicLinks(navigator: NavigatorHandle): Promise<void
   if (link) openForLink(navigator, link);
 }
 
-/** The date picker the specials upload uses. */
-export { selectDate } from './accounts/select_date';
+/** The date picker the specials upload uses; its code (and the calendar's) loads on first use. */
+export async function selectDate(navigator: NavigatorHandle, date: Date): Promise<Date> {
+  return (await import('./accounts/select_date')).selectDate(navigator, date);
+}
 
 /** Starts the app. */
 export function main(): void {

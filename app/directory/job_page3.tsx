@@ -12,22 +12,43 @@ import { IntroCard } from '../models/intro_card';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { runDetached } from './contact_actions';
-import { lazyPart, lazyScreen, SCREEN_LOAD_FAILURE } from '../ui/lazy_screen';
+import { lazyPart, lazyScreen, prefetchWhenIdle, SCREEN_LOAD_FAILURE } from '../ui/lazy_screen';
+import type { OnboardingProps } from '../ui/onboarding';
 
-// The carousel (with Swiper) and the home screen load beside the card request,
-// outside the first screen's bundle.
+// The carousel (with Swiper) is a chunk of its own, preloaded by the page beside
+// the app's entry. The home screen's code loads once "Skip" has painted, while
+// the user reads the cards.
 // A carousel whose code cannot be loaded says so and still offers "Skip".
-const Onboarding = lazyPart(async () => (await import('../ui/onboarding')).default, {
-  fallback: <CentredSpinner />,
-  failed: ({ onSkip }) => (
-    <div className="hf-centred" style={{ flexDirection: 'column', gap: 8 }}>
-      <span style={scaledText(TEXT_SCALE)}>{SCREEN_LOAD_FAILURE}</span>
-      <SkipButton onSkip={onSkip} />
-    </div>
-  ),
-});
+const Onboarding = lazyPart(
+  async () => {
+    const Carousel = (await import('../ui/onboarding')).default;
+    return function IntroCarousel(props: OnboardingProps) {
+      return (
+        <>
+          <Carousel {...props} />
+          <PrefetchHome />
+        </>
+      );
+    };
+  },
+  {
+    fallback: <CentredSpinner />,
+    failed: ({ onSkip }) => (
+      <div className="hf-centred" style={{ flexDirection: 'column', gap: 8 }}>
+        <span style={scaledText(TEXT_SCALE)}>{SCREEN_LOAD_FAILURE}</span>
+        <SkipButton onSkip={onSkip} />
+      </div>
+    ),
+  },
+);
 const loadHome = async () => (await import('./my_home_page')).MyHomePage;
 const MyHomePage = lazyScreen(loadHome);
+
+/** Fetches the home screen's code when the browser is idle after this has painted. */
+function PrefetchHome() {
+  useEffect(() => prefetchWhenIdle(loadHome), []);
+  return null;
+}
 
 /** The intro screen: the inner application's home. Its argument is read by nothing. */
 export function JobPage3State(_props: { name: string }) {
@@ -72,10 +93,6 @@ export function JobPage3() {
 
   const fetchJSONData = useCallback(() => postList(paths.getIntroCard, { name }, IntroCard), [name]);
   const { state } = useListView(fetchJSONData, build);
-  useEffect(() => {
-    // Fetch the home screen's code while the user reads the cards.
-    void loadHome();
-  }, []);
   const end = () => _onIntroEnd(navigator);
 
   return (
@@ -88,6 +105,7 @@ export function JobPage3() {
             <div className="hf-centred" style={{ flexDirection: 'column', gap: 8 }}>
               <span style={scaledText(TEXT_SCALE)}>No Results found</span>
               <SkipButton onSkip={end} />
+              <PrefetchHome />
             </div>
           }
         >
@@ -95,6 +113,7 @@ export function JobPage3() {
             cards.length === 0 ? (
               <div className="hf-centred">
                 <SkipButton onSkip={end} />
+                <PrefetchHome />
               </div>
             ) : (
               <div style={{ display: 'flex', flexDirection: 'column' }}>

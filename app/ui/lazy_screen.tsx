@@ -122,6 +122,17 @@ function LoadFailed() {
   return closable ? null : <CentredText text={SCREEN_LOAD_FAILURE} />;
 }
 
+/**
+ * Starts loading code a later screen needs once the browser is idle, so that
+ * opening that screen feels instant without the download holding up what is
+ * being painted now. A failed load is left for the screen's own opening.
+ */
+export function prefetchWhenIdle(load: () => Promise<unknown>): void {
+  const start = () => void load().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 2000 });
+  else window.setTimeout(start, 200);
+}
+
 const RELOAD_KEY = 'hf-reloaded-for-missing-chunk';
 /** No second reload for a missing chunk within this time of the last one. */
 const RELOAD_GUARD_MS = 60_000;
