@@ -61,17 +61,30 @@ export default function Onboarding({ pages, onSkip, onDone }: OnboardingProps) {
               aria-current={index === current ? 'step' : undefined}
               onClick={() => swiper?.slideTo(index, PAGE_CHANGE_MS)}
               className="hf-dot"
+              // A finger-sized target (24 by 48) around the small dot; the negative margin keeps the row's height.
               style={{
-                width: index === current ? 12 : 10,
-                height: 10,
-                margin: 6,
+                width: 24,
+                height: 48,
+                margin: '-13px 0',
                 padding: 0,
                 border: 0,
                 cursor: 'pointer',
-                borderRadius: index === current ? 25 : '50%',
-                background: index === current ? lightBlue[500] : '#9e9e9e',
+                background: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
               }}
-            />
+            >
+              <span
+                style={{
+                  display: 'block',
+                  width: index === current ? 12 : 10,
+                  height: 10,
+                  borderRadius: index === current ? 25 : '50%',
+                  background: index === current ? lightBlue[500] : '#9e9e9e',
+                }}
+              />
+            </button>
           ))}
         </div>
         <div style={{ flex: '0 0 auto' }}>
@@ -80,7 +93,7 @@ export default function Onboarding({ pages, onSkip, onDone }: OnboardingProps) {
               Done
             </Button>
           ) : (
-            <IconButton aria-label="Next" onClick={() => swiper?.slideNext(PAGE_CHANGE_MS)}>
+            <IconButton aria-label="Next" onClick={() => swiper?.slideNext(PAGE_CHANGE_MS)} sx={{ p: '12px', m: '-4px' }}>
               <ArrowForwardIcon />
             </IconButton>
           )}
