@@ -87,9 +87,7 @@ function shortfalls(lhr: Result): string[] {
   for (const id of ['performance', 'accessibility']) {
     for (const ref of lhr.categories[id]?.auditRefs ?? []) {
       const result = lhr.audits[ref.id];
-      if (!result || result.score === null || result.score >= 0.9 || ref.weight === 0) {
-        if (!(result?.details?.type === 'opportunity' && (result.numericValue ?? 0) > 0)) continue;
-      }
+      if (!result || result.score === null || result.score >= 0.9) continue;
       lines.push(`  ${id}: ${result.title}${result.displayValue ? ` (${result.displayValue})` : ''}`);
     }
   }
@@ -138,7 +136,7 @@ async function main(): Promise<void> {
   const rows = [['figure', `median of ${RUNS}`, 'budget', 'verdict']];
   for (const figure of FIGURES) {
     const value = median(reports.map(figure.read));
-    rows.push([figure.label, figure.show(value), figure.budget, figure.meets(value) ? 'within' : 'OVER']);
+    rows.push([figure.label, figure.show(value), figure.budget, figure.meets(value) ? 'met' : 'missed']);
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c])).join(' | ');
