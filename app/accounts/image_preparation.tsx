@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -62,13 +62,20 @@ export const browserCodec: ImageCodec = {
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return Promise.resolve(null);
+    // JPEG has no transparency: a transparent logo or photo shows on white, not on black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size.width, size.height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(image.image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);
     return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   },
   show(image, canvas) {
     const context = canvas.getContext('2d');
-    context?.drawImage(image.image, 0, 0, canvas.width, canvas.height);
+    if (!context) return;
+    // On white, as the prepared JPEG will be.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(image.image, 0, 0, canvas.width, canvas.height);
   },
 };
 
@@ -166,8 +173,9 @@ async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Blob |
     const finish = (result: Blob | null | undefined) => {
       if (settled) return;
       settled = true;
-      decoded.close();
       resolve(result);
+      // Freeing the full-size photo takes a few milliseconds: after the result is on its way.
+      setTimeout(() => decoded.close(), 0);
     };
     navigator.root.push(() => <CropView ReactCrop={cropper} image={decoded} finish={finish} />);
   });
@@ -237,7 +245,8 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
   const pixelRatio = typeof window === 'undefined' ? 1 : Math.min(3, window.devicePixelRatio || 1);
   const shown = { width: Math.max(1, Math.round(image.width * scale)), height: Math.max(1, Math.round(image.height * scale)) };
 
-  useEffect(() => {
+  // Drawn before the view is first painted, so it never shows an empty frame.
+  useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas) codec.show(image, canvas);
   }, [image, shown.width, shown.height, pixelRatio]);

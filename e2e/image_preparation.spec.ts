@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, snap } from './helpers';
+
+// The demo town's owner login (server/README.md).
+const OWNER = 'harrowvale';
+const PASSWORD = 'findme2027';
+const BUSINESS = 'Pizza Palace';
+
+async function logIn(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Premium Business Login' }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill(OWNER);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('region', { name: BUSINESS }).getByRole('heading', { name: BUSINESS })).toBeVisible();
+}
+
+/** A PNG logo drawn in the page: a red disc on a transparent square. */
+async function transparentLogo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e53935';
+    context.beginPath();
+    context.arc(200, 200, 120, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('a logo with a transparent background is prepared on white, not on black', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Upload Images' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).first().click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await transparentLogo(page) });
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  const preview = page.getByRole('img', { name: 'Picture to upload' });
+  await expect(preview).toBeVisible();
+  await snap(page, 'image-preparation-transparent-logo');
+
+  // The prepared JPEG's own pixels: a corner (transparent in the logo) and the centre.
+  const pixels = await preview.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+    return { size: [img.naturalWidth, img.naturalHeight], corner: at(5, 5), centre: at(img.naturalWidth / 2, img.naturalHeight / 2) };
+  });
+  expect(pixels.size).toEqual([400, 400]);
+  for (const channel of pixels.corner) expect(channel).toBeGreaterThan(245);
+  expect(pixels.centre[0]).toBeGreaterThan(180);
+  expect(pixels.centre[1]).toBeLessThan(100);
+});
