@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import cors from '@fastify/cors';
 import { fastifyTrustProxy, type ServerSettings } from './settings';
 import { openDatabase } from './db/open';
 import { makeRepositories } from './repositories';
@@ -125,20 +126,15 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   });
 
   // The Android app (Capacitor) calls from its own origin; answers carry no cookies and owner
-  // actions carry their token in a header, so any origin may read them.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('x-content-type-options', 'nosniff');
-    done();
+  // actions carry their token in a header, so any origin may read them. Every OPTIONS request
+  // is answered as a preflight, whether or not it names an origin.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+    strictPreflight: false,
   });
-  app.options('*', async (_request, reply) =>
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'Authorization, Content-Type')
-      .header('access-control-max-age', '600')
-      .send(),
-  );
 
   registerDirectoryRoutes(app, ctx);
   registerFeedRoutes(app, ctx);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { closeAll, conventionProblems, get, post, startServer } from './test/helpers';
-import { CATEGORIES } from './db/demo-data';
+import { CATEGORIES } from './domain/categories';
 
 let app: FastifyInstance;
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { BusinessRow } from '../repositories/businesses';
 import { refuse } from '../http/errors';
 
 /** The token of "Authorization: Bearer <token>", if the request carries one. */
@@ -22,8 +23,17 @@ export function loggedInBusiness(ctx: ServerContext, request: FastifyRequest): n
 /** The refusal of a change to a business that the login does not belong to. */
 export const NOT_YOUR_BUSINESS = 'You are logged in for another business. Please log in as the owner of this business to change it.';
 
-/** Refuses with 403 unless the request's login belongs to `ownerId`. */
-export function requireOwner(ctx: ServerContext, request: FastifyRequest, ownerId: number | undefined): void {
-  const businessId = loggedInBusiness(ctx, request);
-  if (ownerId === undefined || businessId !== ownerId) refuse(403, NOT_YOUR_BUSINESS);
+/** Refuses with 403 unless the login of business `loggedIn` is the owner's (`ownerId`). */
+export function requireOwner(loggedIn: number, ownerId: number | undefined): void {
+  if (ownerId === undefined || loggedIn !== ownerId) refuse(403, NOT_YOUR_BUSINESS);
+}
+
+/**
+ * The business named `store` (the owner screens send its name), when it is the
+ * one that the login of business `loggedIn` belongs to; refuses with 403 otherwise.
+ */
+export function ownStore(ctx: ServerContext, loggedIn: number, store: string): BusinessRow {
+  const business = ctx.repos.businesses.findByName(store.trim());
+  if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
+  return business;
 }

@@ -4,30 +4,6 @@
  * addresses use the reserved ".example" domain so none of them reaches anyone.
  */
 
-export interface CategoryInfo {
-  key: string;
-  label: string;
-  hue: number;
-  description: string;
-}
-
-/** The thirteen category keys of the category grid, in grid order. */
-export const CATEGORIES: CategoryInfo[] = [
-  { key: 'Services', label: 'Services', hue: 200, description: 'Plumbers, electricians, cleaners and gardeners' },
-  { key: 'Beauty', label: 'Beauty', hue: 330, description: 'Hair, nails, skin care and spas' },
-  { key: 'Take-Aways', label: 'Take-Aways', hue: 18, description: 'Pizza, curries, fish and chips to take home' },
-  { key: 'Groceries', label: 'Groceries', hue: 110, description: 'Fresh produce, bakeries and corner shops' },
-  { key: 'Hardware', label: 'DIY', hue: 35, description: 'Hardware, timber, tools and building supplies' },
-  { key: 'Home', label: 'Home & Furniture', hue: 270, description: 'Furniture, décor and bedding' },
-  { key: 'Health', label: 'Health & Pharmacies', hue: 0, description: 'Pharmacies, doctors and dentists' },
-  { key: 'Electronics', label: 'Electronics Appliances', hue: 220, description: 'Repairs, appliances and cellphones' },
-  { key: 'Automotive', label: 'Automotive', hue: 8, description: 'Mechanics, tyres and car dealers' },
-  { key: 'Clothing', label: 'Clothes', hue: 300, description: 'Fashion, kids wear and outdoor gear' },
-  { key: 'Finance', label: 'Banks & Finance', hue: 160, description: 'Banks, accountants and insurance' },
-  { key: 'Education', label: 'Education', hue: 45, description: 'Schools, tutors and driving lessons' },
-  { key: 'Fitness', label: 'Fitness & Sport', hue: 140, description: 'Gyms, yoga and sports clubs' },
-];
-
 export interface DemoBusiness {
   name: string;
   category: string;

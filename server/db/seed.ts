@@ -3,7 +3,6 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import {
   BUSINESSES,
-  CATEGORIES,
   EMERGENCY,
   FORECAST,
   GALLERY_CAPTIONS,
@@ -28,6 +27,7 @@ import {
   storeBadgeSvg,
 } from '../pictures/svg';
 import { dayString } from '../http/dates';
+import { CATEGORIES } from '../domain/categories';
 
 /** Writes one demo picture under DATA_DIR/images and answers its URL path. */
 function picture(dataDir: string, kind: string, file: string, svgText: string): string {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { searchWords, wordConditions, MAX_SEARCH_WORDS } from './search';
-import { CATEGORIES } from '../db/demo-data';
+import { CATEGORIES } from '../domain/categories';
 import { nameKey } from './name-key';
 
 export interface BusinessRow {
@@ -192,29 +192,4 @@ export class BusinessRepository {
   findSameName(name: string): BusinessRow | undefined {
     return this.likeName.get(nameKey(name)) as BusinessRow | undefined;
   }
-}
-
-/** The category key that a typed category means, if any ("beauty salon" → Beauty, "DIY" → Hardware). */
-export function categoryKeyFor(typed: string): string | undefined {
-  const t = typed.trim().toLocaleLowerCase('en');
-  if (t === '') return undefined;
-  const aliases: Record<string, string[]> = {
-    Hardware: ['diy', 'hardware', 'building', 'tools'],
-    Home: ['home', 'furniture', 'decor', 'décor'],
-    Health: ['health', 'pharmacy', 'pharmacies', 'doctor', 'medical', 'dentist'],
-    Electronics: ['electronics', 'appliances', 'cellphone', 'computer'],
-    Clothing: ['clothing', 'clothes', 'fashion', 'boutique'],
-    Finance: ['finance', 'bank', 'banks', 'accounting', 'insurance'],
-    Fitness: ['fitness', 'sport', 'sports', 'gym'],
-    'Take-Aways': ['take-aways', 'takeaways', 'take aways', 'take-away', 'takeaway', 'restaurant', 'food'],
-    Groceries: ['groceries', 'grocery', 'supermarket', 'butchery', 'bakery'],
-    Beauty: ['beauty', 'salon', 'hair', 'nails', 'spa'],
-    Automotive: ['automotive', 'cars', 'car', 'mechanic', 'tyres'],
-    Education: ['education', 'school', 'tutor', 'tutoring'],
-    Services: ['services', 'service', 'plumber', 'electrician'],
-  };
-  for (const c of CATEGORIES) if (c.key.toLocaleLowerCase('en') === t) return c.key;
-  for (const [key, words] of Object.entries(aliases)) if (words.includes(t)) return key;
-  for (const [key, words] of Object.entries(aliases)) if (words.some((w) => t.split(/[\s,&/]+/).includes(w))) return key;
-  return undefined;
 }

@@ -7,11 +7,12 @@ import { refuse } from '../http/errors';
 import { sendText, JSON_TYPE } from '../http/reply';
 import { isDayString } from '../http/dates';
 import { verifyPassword } from '../auth/passwords';
-import { NOT_YOUR_BUSINESS, loggedInBusiness, requireOwner } from '../auth/owner';
+import { loggedInBusiness, ownStore, requireOwner } from '../auth/owner';
 import { LoginGuard } from '../auth/login-guard';
 import type { LimitKind, Limits } from '../auth/limits';
 import { demoPasswordWarning } from '../settings';
-import { categoryKeyFor, isEditableField, type EditableField } from '../repositories/businesses';
+import { isEditableField, type EditableField } from '../repositories/businesses';
+import { categoryKeyFor } from '../domain/categories';
 import { decodeJpeg, removeStoredPicture, removeUnfinishedUploads, storeUpload, UPLOAD_BODY_LIMIT } from '../http/jpeg-upload';
 
 /** Longest accepted value per profile key, in characters. */
@@ -113,9 +114,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/business_profile_edit.php', async (request, reply) => {
     const body = asBody(request.body);
     const loggedIn = loggedInBusiness(ctx, request);
-    const store = text(body, 'store', STORE);
-    const business = businesses.findByName(store.trim());
-    if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
+    const business = ownStore(ctx, loggedIn, text(body, 'store', STORE));
     const key = text(body, 'waarin', { max: 40, label: 'the profile field' });
     if (!isEditableField(key)) refuse(400, 'That profile field cannot be changed. Please edit one of the fields of the profile screen.');
     let value = text(body, 'value', { max: FIELD_MAX[key], label: FIELD_LABEL[key] });
@@ -135,9 +134,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/upload_app_images.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const body = asBody(request.body);
     const loggedIn = loggedInBusiness(ctx, request);
-    const store = text(body, 'store', STORE);
-    const business = businesses.findByName(store.trim());
-    if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
+    const business = ownStore(ctx, loggedIn, text(body, 'store', STORE));
     text(body, 'name', FILE_NAME); // the app's file name: a label only, never part of a path
     const bytes = decodeJpeg(text(body, 'image', PICTURE));
     storeUpload(db, ctx.uploadsDir, 'gallery', bytes, (urlPath) => gallery.insert(business.id, urlPath, ctx.today()));
@@ -148,9 +145,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/upload_special_images.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const body = asBody(request.body);
     const loggedIn = loggedInBusiness(ctx, request);
-    const store = text(body, 'store', STORE);
-    const business = businesses.findByName(store.trim());
-    if (!business || business.id !== loggedIn) refuse(403, NOT_YOUR_BUSINESS);
+    const business = ownStore(ctx, loggedIn, text(body, 'store', STORE));
     text(body, 'name', FILE_NAME);
     const promoStart = text(body, 'promo_start', { max: 10, label: 'the starting date' });
     const promoEnd = text(body, 'promo_end', { max: 10, label: 'the expiry date' });
@@ -179,12 +174,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
 
   app.post('/delete_image.php', async (request, reply) => {
     const body = asBody(request.body);
-    loggedInBusiness(ctx, request);
+    const loggedIn = loggedInBusiness(ctx, request);
     text(body, 'name', STORE);
     const number = wholeNumber(body, 'number', "the picture's number");
     const image = gallery.findById(number);
     if (!image) refuse(404, 'That picture is no longer in the gallery. Please refresh the gallery.');
-    requireOwner(ctx, request, image.business_id);
+    requireOwner(loggedIn, image.business_id);
     gallery.delete(image.id);
     removeStoredPicture(ctx.settings.dataDir, image.image);
     ctx.cache.drop('gallery');
@@ -193,11 +188,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
 
   app.post('/delete_special_image.php', async (request, reply) => {
     const body = asBody(request.body);
-    loggedInBusiness(ctx, request);
+    const loggedIn = loggedInBusiness(ctx, request);
     const number = wholeNumber(body, 'number', "the special's number");
     const special = specials.findById(number);
     if (!special) refuse(404, 'That special no longer exists. Please refresh the specials gallery.');
-    requireOwner(ctx, request, special.business_id);
+    requireOwner(loggedIn, special.business_id);
     specials.delete(special.id);
     removeStoredPicture(ctx.settings.dataDir, special.image);
     ctx.cache.drop('specials');

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import * as rec from '../http/records';
-import { CATEGORIES } from '../db/demo-data';
+import { categoryKeyOf } from '../domain/categories';
 import { listRoute, postOnly } from './lists';
 import { text } from '../http/validate';
-
-const CATEGORY_KEYS = new Map(CATEGORIES.map((c) => [c.key.toLowerCase(), c.key]));
 
 /** Businesses of exactly that name, or, when no business has it, the businesses that a search for it finds. */
 function storeOrSearch(ctx: ServerContext, name: string) {
@@ -41,7 +39,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext
     method: 'POST',
     tags: ['businesses'],
     answer: (name, origin) => {
-      const key = CATEGORY_KEYS.get(name.toLowerCase());
+      const key = categoryKeyOf(name);
       const rows = key ? ctx.repos.businesses.inCategoryOf(key) : ctx.repos.businesses.search(name);
       return rows.map((r) => rec.getUsers({ ...r }, origin));
     },
