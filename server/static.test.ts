@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { closeAll, startServer } from './test/helpers';
+import { closeAll, post, startServer } from './test/helpers';
 import { precompressFolder } from '../scripts/precompress';
 
 // A built app as the build leaves it: hashed files under assets/, the page, and
@@ -112,5 +112,20 @@ describe('the built app', () => {
     expect(again.statusCode).toBe(304);
     const plain = await fetch('/');
     expect(plain.headers.etag).not.toBe(first.headers.etag);
+  });
+});
+
+describe('a list answer', () => {
+  it.each(encodings)('with Accept-Encoding %j arrives as %j', async (accept, sent) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+    const res = await post(app, '/get_business.php', { name: '', fcmToken: null }, headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(sent);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
+    const records = JSON.parse(decoded(res).toString('utf8'));
+    expect(records.length).toBeGreaterThan(10);
+    const plain = await post(app, '/get_business.php', { name: '', fcmToken: null });
+    expect(records).toEqual(plain.json());
   });
 });
