@@ -1,14 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { readBodyText } from '../backend/decode';
-import { backendUrl } from '../backend/paths';
+import { apiClient, jsonText, type Answer } from '../backend/api_client';
 import type { NavigatorHandle } from '../navigation/navigator';
 import { OneButtonDialog } from '../navigation/dialogs';
-
-export interface ActionResponse {
-  status: number;
-  /** The answer's body, undecoded. */
-  text: string;
-}
 
 /**
  * An owner's action: POSTs the JSON text of `body` as text/plain (UTF-8). With
@@ -16,15 +9,12 @@ export interface ActionResponse {
  * backend checks against the business the action changes. Fails only when no
  * answer arrives; every status is handed back with the body's text.
  */
-export async function postAction(
+export function postAction(
   path: string,
   body: Record<string, string | number | null>,
   token?: string | null,
-): Promise<ActionResponse> {
-  const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(backendUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
-  return { status: response.status, text: await readBodyText(response) };
+): Promise<Answer> {
+  return apiClient.post(path, { json: body }, token);
 }
 
 /**
@@ -33,8 +23,7 @@ export async function postAction(
  * that is not JSON throws.
  */
 export function actionAnswerText(body: string): string {
-  const value: unknown = JSON.parse(body);
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return jsonText(body) ?? JSON.stringify(JSON.parse(body));
 }
 
 /** The dialog of an action answer: the message as its title, no content, one "OK" that closes it. */

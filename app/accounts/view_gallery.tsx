@@ -15,7 +15,8 @@ import { CachedImage } from '../ui/cached_image';
 import { FaIcon } from '../ui/fa_icon';
 import { LazyLoader } from '../ui/lazy_loader';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { actionAnswerText, postAction, showActionAnswer, useStillOpen, type ActionResponse } from './action_answer';
+import { actionAnswerText, postAction, showActionAnswer, useStillOpen } from './action_answer';
+import type { Answer } from '../backend/api_client';
 
 export interface ViewGalleryProps {
   businessName: string;
@@ -43,7 +44,7 @@ export interface OwnerGalleryFields {
  * A failed request or an answer that is not JSON reaches only the console.
  */
 export async function sendDelete(
-  send: () => Promise<ActionResponse>,
+  send: () => Promise<Answer>,
   open: { readonly current: boolean },
   navigator: NavigatorHandle,
   rebuild: () => void,

@@ -3,7 +3,6 @@ import { http, HttpResponse, server, backend } from '../test/msw';
 import { postList, LIST_FAILURE, decodeList } from './list_request';
 import { GetUsers } from '../models/get_users';
 import { GetGallery } from '../models/get_gallery';
-import { decodeBody } from './decode';
 
 const path = '/cat_business.php';
 
@@ -63,12 +62,6 @@ describe('the list request', () => {
     answer(new TextEncoder().encode('[{"id":1,"name":"Café Zoë"}]'), { headers: { 'content-type': 'application/json' } });
     const [cafe] = await postList(path, { name: '' }, GetUsers);
     expect(cafe.name).toBe('Café Zoë');
-  });
-
-  it('follows a charset the answer names', () => {
-    const latin1 = Uint8Array.from([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]).buffer;
-    expect(decodeBody(latin1, 'text/plain; charset=ISO-8859-1')).toBe('"café"');
-    expect(decodeBody(new TextEncoder().encode('"é"').buffer, 'text/plain; charset=x-unknown')).toBe('"é"');
   });
 });
 

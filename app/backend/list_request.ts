@@ -1,5 +1,4 @@
-import { backendUrl } from './paths';
-import { readBodyText } from './decode';
+import { apiClient } from './api_client';
 import { RecordError, type RecordShape, type RecordType, type RecordValue } from './record';
 
 export const LIST_FAILURE = 'Failed to load data from internet';
@@ -18,14 +17,10 @@ export async function postList<S extends RecordShape>(
   record: RecordType<S>,
   options: { onStatus?: (status: number) => void } = {},
 ): Promise<RecordValue<S>[]> {
-  const response = await fetch(backendUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-    body: JSON.stringify(body),
-  });
-  options.onStatus?.(response.status);
-  if (response.status !== 200) throw new Error(LIST_FAILURE);
-  return decodeList(await readBodyText(response), record);
+  const answer = await apiClient.post(path, { json: body });
+  options.onStatus?.(answer.status);
+  if (answer.status !== 200) throw new Error(LIST_FAILURE);
+  return decodeList(answer.text, record);
 }
 
 /** Turns a JSON text into records; any element that is not a valid record fails the whole list. */

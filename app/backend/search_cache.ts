@@ -1,4 +1,4 @@
-import { readBodyText } from './decode';
+import { answerJson, apiClient } from './api_client';
 import { isJsonObject, RecordError, type RecordShape, type RecordType, type RecordValue } from './record';
 
 /**
@@ -15,8 +15,7 @@ export async function loadSearchCache<S extends RecordShape>(
   target: RecordValue<S>[],
 ): Promise<boolean> {
   try {
-    const response = await fetch(address);
-    const json: unknown = JSON.parse(await readBodyText(response));
+    const json = answerJson(await apiClient.get(address));
     if (!Array.isArray(json)) throw new RecordError(`${record.recordName}: expected an array`);
     target.length = 0;
     for (const element of json) {

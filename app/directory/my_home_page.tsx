@@ -12,6 +12,7 @@ import { useScreenSize } from '../navigation/screen_size';
 import { emptyCallback } from '../navigation/actions';
 import { PROPERTIES_TILE_SCALE, scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
 import { backendUrl, fixedPictures } from '../backend/paths';
+import { answerJson, apiClient } from '../backend/api_client';
 import { settings } from '../settings';
 import { FaIcon, type FaSet } from '../ui/fa_icon';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -97,8 +98,10 @@ export const _MyHomePageState = function MyHomePageStateView() {
     // without a rebuild, so values read before it show at the next rebuild.
     async function getWeather(): Promise<void> {
       try {
-        const response = await fetch(weatherAddress());
-        const json = JSON.parse(await response.text());
+        const json = answerJson(await apiClient.get(weatherAddress())) as {
+          main: { temp: unknown; temp_max: unknown };
+          wind: { speed: unknown };
+        };
         const fields = weather.current;
         fields.temperature = json.main.temp;
         fields.maximum = json.main.temp_max;

@@ -8,6 +8,7 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { ListStates, useBuild, useListView } from '../backend/list_view';
 import { postList } from '../backend/list_request';
+import { answerJson, apiClient } from '../backend/api_client';
 import { paths } from '../backend/paths';
 import { PullToRefresh } from '../backend/pull_to_refresh';
 import { GetForecast } from '../models/get_forecast';
@@ -96,8 +97,7 @@ export const _WeerState = function WeerStateView() {
     // The answer is read whatever its status; one that lacks a field leaves the header at "...".
     async function getWeather(): Promise<void> {
       try {
-        const response = await fetch(forecastAddress());
-        const fields = readHeader(JSON.parse(await response.text()));
+        const fields = readHeader(answerJson(await apiClient.get(forecastAddress())));
         setHeader(fields);
       } catch (error) {
         console.log(error instanceof Error ? error.message : String(error));

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { answerJson, apiClient } from '../backend/api_client';
 import { Channel, optionalTextAt, textAt } from '../models/channel_model';
 import { Video } from '../models/video_model';
 
@@ -85,14 +86,12 @@ export class APIService {
   /** GETs `path` with `query` and the key; an answer other than 200 fails with the API's own message. */
   private async get(path: string, query: [string, string][]): Promise<unknown> {
     const search = new URLSearchParams([...query, ['key', settings.videoApiKey]]);
-    const response = await fetch(`${this.baseUrl}${path}?${search}`, {
-      headers: { 'content-type': 'application/json' },
-    });
-    const body: unknown = JSON.parse(await response.text());
-    if (response.status !== 200) {
+    const answer = await apiClient.get(`${this.baseUrl}${path}?${search}`, { 'content-type': 'application/json' });
+    const body = answerJson(answer);
+    if (answer.status !== 200) {
       const errors = (body as { error?: { errors?: unknown } } | null)?.error?.errors;
       const reason = Array.isArray(errors) ? optionalTextAt(errors[0], 'reason') : null;
-      throw new VideoApiError(textAt(body, 'error', 'message'), response.status, reason);
+      throw new VideoApiError(textAt(body, 'error', 'message'), answer.status, reason);
     }
     return body;
   }
