@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -114,30 +115,31 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
   const parent = useContext(NavigatorContext);
   const registerWithParentRoute = useContext(ChildRegistryContext);
 
+  // The table as last rendered, read by handles created once.
   const tableRef = useRef(routeTable);
-  tableRef.current = routeTable;
+  useLayoutEffect(() => {
+    tableRef.current = routeTable;
+  });
 
-  const buildNamed = useCallback((name: string): RouteSpec => {
-    const entry = tableRef.current?.find(([n]) => n === name);
-    if (!entry) throw new Error(`No route named ${name}`);
-    return { kind: 'page', build: entry[1], name };
-  }, []);
+  const buildNamed = useCallback((name: string): RouteSpec => namedRoute(tableRef.current, name), []);
 
   const [routes, setRoutes] = useState<Route[]>(() => {
     const first: RouteSpec = initialRouteName !== undefined
-      ? buildNamed(initialRouteName)
+      ? namedRoute(routeTable, initialRouteName)
       : { kind: 'page', build: home ?? (() => null) };
     return [{ ...first, key: nextRouteKey++ }];
   });
 
   // The stack as last rendered, read by handles created once.
   const routesRef = useRef(routes);
-  routesRef.current = routes;
+  useLayoutEffect(() => {
+    routesRef.current = routes;
+  });
 
-  // Stacks nested in each of this stack's routes, by route key.
-  const childrenRef = useRef(new Map<number, Set<NavigatorHandle>>());
-  // Local history entries of each route, by route key, newest last.
-  const localEntriesRef = useRef(new Map<number, (() => void)[]>());
+  // Stacks nested in each of this stack's routes, by route key, and the local
+  // history entries of each route, newest last: one map each for the stack's life.
+  const [childrenByRoute] = useState(() => new Map<number, Set<NavigatorHandle>>());
+  const [entriesByRoute] = useState(() => new Map<number, (() => void)[]>());
 
   const handle = useMemo<NavigatorHandle>(() => {
     const self: NavigatorHandle = {
@@ -168,11 +170,11 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
         const rs = routesRef.current;
         const top = rs[rs.length - 1];
         if (top.kind === 'page') {
-          for (const child of childrenRef.current.get(top.key) ?? []) {
+          for (const child of childrenByRoute.get(top.key) ?? []) {
             if (child.popTopmost()) return true;
           }
         }
-        const entries = localEntriesRef.current.get(top.key);
+        const entries = entriesByRoute.get(top.key);
         const entry = entries?.pop();
         if (entry) {
           entry();
@@ -195,7 +197,7 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
     (self as InternalHandle).buildNamed = buildNamed;
     (self as InternalHandle).hasTable = () => tableRef.current !== undefined;
     return self;
-  }, [parent, buildNamed]);
+  }, [parent, buildNamed, childrenByRoute, entriesByRoute]);
 
   // Make this stack reachable from the route of the parent stack that holds it.
   useEffect(() => (registerWithParentRoute ? registerWithParentRoute(handle) : undefined), [registerWithParentRoute, handle]);
@@ -224,8 +226,8 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
             navigator={handle}
             isTop={index === routes.length - 1}
             covered={index < lastPageIndex}
-            childrenRegistry={childrenRef.current}
-            localEntries={localEntriesRef.current}
+            childrenRegistry={childrenByRoute}
+            localEntries={entriesByRoute}
           />
         ))}
       </div>
@@ -243,6 +245,12 @@ interface InternalHandle extends NavigatorHandle {
 
 function hasTable(nav: NavigatorHandle): boolean {
   return (nav as InternalHandle).hasTable();
+}
+
+function namedRoute(table: RouteTable | undefined, name: string): RouteSpec {
+  const entry = table?.find(([n]) => n === name);
+  if (!entry) throw new Error(`No route named ${name}`);
+  return { kind: 'page', build: entry[1], name };
 }
 
 function buildNamedOf(nav: NavigatorHandle, name: string): RouteSpec {
