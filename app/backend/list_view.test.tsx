@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useBuild, useListView, ListStates } from './list_view';
@@ -15,7 +16,9 @@ function controlledRequests() {
 function Screen({ request, refreshRef }: { request: () => Promise<string[]>; refreshRef?: { current: (() => Promise<void>) | null } }) {
   const [build, rebuild] = useBuild();
   const view = useListView(request, build);
-  if (refreshRef) refreshRef.current = view.refresh;
+  useEffect(() => {
+    if (refreshRef) refreshRef.current = view.refresh;
+  });
   return (
     <div>
       <button onClick={rebuild}>rebuild</button>

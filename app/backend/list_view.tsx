@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 
@@ -31,8 +31,11 @@ export interface ListView<T> {
  */
 export function useListView<T>(request: () => Promise<T[]>, build: number): ListView<T> {
   const [state, setState] = useState<ListState<T>>({ kind: 'waiting' });
+  // The request as last rendered, for the build effect and for refresh.
   const requestRef = useRef(request);
-  requestRef.current = request;
+  useLayoutEffect(() => {
+    requestRef.current = request;
+  });
   const latest = useRef(0);
   const startedBuild = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -121,11 +124,10 @@ export function CentredText({ text }: { text: string }) {
  */
 export function useSetUp(setUp: () => void): void {
   const started = useRef(false);
-  const run = useRef(setUp);
-  run.current = setUp;
+  const run = useEffectEvent(setUp);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    run.current();
+    run();
   }, []);
 }
