@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
@@ -162,8 +162,7 @@ export interface YoutubePlayerProps {
 export function YoutubePlayer({ controller, onReady, aspectRatio = 16 / 9 }: YoutubePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
-  const readyRef = useRef(onReady);
-  readyRef.current = onReady;
+  const ready = useEffectEvent(() => onReady?.());
   const [fullScreen, setFullScreen] = useState(false);
   const kind = playerKind();
 
@@ -198,7 +197,7 @@ export function YoutubePlayer({ controller, onReady, aspectRatio = 16 / 9 }: You
         // YouTube's player replaces the element it is given, so it gets one React does not own.
         const target = document.createElement('div');
         holder.current.replaceChildren(target);
-        controller.createIframePlayer(api, target, () => readyRef.current?.());
+        controller.createIframePlayer(api, target, () => ready());
       },
       (error: unknown) => console.log(error instanceof Error ? error.message : String(error)),
     );
@@ -227,7 +226,7 @@ export function YoutubePlayer({ controller, onReady, aspectRatio = 16 / 9 }: You
             allow="autoplay; fullscreen"
             allowFullScreen
             onLoad={() => {
-              if (!controller.disposed) readyRef.current?.();
+              if (!controller.disposed) onReady?.();
             }}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
           />

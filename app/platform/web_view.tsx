@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -89,8 +89,8 @@ export function holdBackAutoplay(frame: HTMLIFrameElement): void {
 
 /** Opens the Android in-app browser while mounted and closes it when the screen goes. */
 function NativeWebView({ url, onPageFinished, onClosed }: { url: string; onPageFinished: () => void; onClosed: () => void }) {
-  const handlers = useRef({ onPageFinished, onClosed });
-  handlers.current = { onPageFinished, onClosed };
+  const pageFinished = useEffectEvent(onPageFinished);
+  const userClosed = useEffectEvent(onClosed);
 
   useEffect(() => {
     let active = true;
@@ -100,11 +100,11 @@ function NativeWebView({ url, onPageFinished, onClosed }: { url: string; onPageF
     void plugin
       .then(async ({ InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions }) => {
         const loaded = await InAppBrowser.addListener('browserPageLoaded', () => {
-          if (active) handlers.current.onPageFinished();
+          if (active) pageFinished();
         });
         const closed = await InAppBrowser.addListener('browserClosed', () => {
           closedByUser = true;
-          if (active) handlers.current.onClosed();
+          if (active) userClosed();
         });
         if (!active) {
           await Promise.all([loaded.remove(), closed.remove()]);
