@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { LazyLoader } from './lazy_loader';
 import { BrokenPicture } from './zoomable_image';
 
@@ -22,9 +22,13 @@ export function CachedImage({ src, placeholderSize, alt = '', style, fit = 'fill
   const address = String(src);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedOnce.has(address) ? 'loaded' : 'loading'));
 
-  useEffect(() => {
+  // A new address starts again from what is known of it, set while rendering
+  // rather than in an effect, so the old address's state never shows with it.
+  const [shownAddress, setShownAddress] = useState(address);
+  if (shownAddress !== address) {
+    setShownAddress(address);
     setStatus(loadedOnce.has(address) ? 'loaded' : 'loading');
-  }, [address]);
+  }
 
   const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', ...style };
   if (status === 'loaded') {

@@ -70,11 +70,15 @@ export function ZoomableImage({ src, minScale, maxScale, background, alt = '', p
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => {
+  // A new picture starts unmeasured and unzoomed, set while rendering rather
+  // than in an effect, so the old picture's size never applies to it.
+  const [shownSrc, setShownSrc] = useState(src);
+  if (shownSrc !== src) {
+    setShownSrc(src);
     setNatural(null);
     setFailed(false);
     setZoomed(false);
-  }, [src]);
+  }
 
   const ready = natural !== null && box !== null && box.width > 0 && box.height > 0;
   const limits = ready ? zoomLimits(natural, box, minScale, maxScale) : null;
