@@ -37,30 +37,30 @@ function AddSpecialsSection({ record }: { record: GetLogin }) {
   const description = page.controllers.specialDescriptionController;
   const prepare = (source: ImageSource) => runDetached(page.getSpecialImageFile(source));
   const add = () => {
-    page.setState((f) => {
+    const next = page.setState((f) => {
       f.storeName = record.name ?? '';
       f.storeCategory = record.category ?? '';
     });
-    console.log(fields.storeName);
+    console.log(next.storeName);
     runDetached(page.uploadSpecialImage(record.token));
   };
 
   // A dismissed picker gives back the date it was opened at, and the text is set all the same.
   const pickStart = async () => {
     const picked = await selectDate(navigator, fields.specialStartDate);
-    page.setState((f) => {
+    const next = page.setState((f) => {
       f.specialStartDate = picked;
       f.specialStartText = f.promoDateFormat(picked);
     });
-    console.log(fields.specialStartText);
+    console.log(next.specialStartText);
   };
   const pickEnd = async () => {
     const picked = await selectDate(navigator, fields.specialEndDate);
-    page.setState((f) => {
+    const next = page.setState((f) => {
       f.specialEndDate = picked;
       f.specialEndText = f.promoDateFormat(picked);
     });
-    console.log(fields.specialEndText);
+    console.log(next.specialEndText);
   };
 
   const name = String(record.name);

@@ -33,17 +33,18 @@ function UploadImagesSection({ record }: { record: GetLogin }) {
   const { width } = useScreenSize();
   const prepare = (source: ImageSource) => runDetached(page.getImageFile(source));
   const add = () => {
-    page.setState((f) => {
+    const next = page.setState((f) => {
       f.storeName = record.name ?? '';
       f.storeCategory = record.category ?? '';
     });
-    console.log(page.fields.storeName);
+    console.log(next.storeName);
     runDetached(page.uploadImage(record.token));
   };
-  const clear = () =>
+  const clear = () => {
     page.setState((f) => {
       f.galleryImageFile = undefined;
     });
+  };
   const name = String(record.name);
   return (
     <section aria-label={name} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

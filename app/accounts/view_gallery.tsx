@@ -30,10 +30,9 @@ export function ViewGalleryState({ businessName, deleteNumber, token }: ViewGall
   return <ViewGallery businessName={businessName} deleteNumber={deleteNumber} token={token} />;
 }
 
-/** The fields of an owner's gallery: the business, the number the next delete sends, the login token. */
+/** The fields of an owner's gallery: the business and the login token. */
 export interface OwnerGalleryFields {
   businessName: string;
-  deleteNumber: number | null;
   token: string | null;
 }
 
@@ -69,9 +68,10 @@ export async function sendDelete(
 export function ViewGallery(props: ViewGalleryProps) {
   const [fields] = useState<OwnerGalleryFields>(() => ({
     businessName: props.businessName,
-    deleteNumber: props.deleteNumber,
     token: props.token,
   }));
+  // The number the next delete sends: set by a delete tap, read by its request.
+  const deleteNumber = useRef<number | null>(props.deleteNumber);
   const [build, rebuild] = useBuild();
   // Outside the frame: the stack that holds this screen.
   const navigator = useNavigator();
@@ -83,19 +83,19 @@ export function ViewGallery(props: ViewGalleryProps) {
 
   const deleteImage = () => {
     console.log(fields.businessName);
-    console.log(fields.deleteNumber);
-    const body = { name: fields.businessName, number: fields.deleteNumber };
+    console.log(deleteNumber.current);
+    const body = { name: fields.businessName, number: deleteNumber.current };
     return sendDelete(() => postAction(paths.deleteImage, body, fields.token), open, navigator, rebuild);
   };
 
   const onDeleteTap = (record: GetGallery) => {
-    fields.deleteNumber = record.id;
+    deleteNumber.current = record.id;
     rebuild();
     void deleteImage();
   };
 
   const refresh = () =>
-    navigator.push(() => <ViewGalleryState businessName={fields.businessName} deleteNumber={fields.deleteNumber ?? 0} token={fields.token} />);
+    navigator.push(() => <ViewGalleryState businessName={fields.businessName} deleteNumber={deleteNumber.current ?? 0} token={fields.token} />);
 
   const view = (
     <OwnerGalleryScreen title="My Gallery " onBack={closeOnBackArrow} onRefresh={refresh}>

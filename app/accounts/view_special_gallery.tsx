@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Card from '@mui/material/Card';
 import { green, red } from '@mui/material/colors';
 import { useCloseOnBackArrow } from '../navigation/actions';
@@ -43,9 +43,10 @@ export function ViewSpecialGalleryState({ businessName, deleteNumber, token }: V
 export function ViewSpecialGallery(props: ViewSpecialGalleryProps) {
   const [fields] = useState<OwnerGalleryFields>(() => ({
     businessName: props.businessName,
-    deleteNumber: props.deleteNumber,
     token: props.token,
   }));
+  // The number the next delete sends: set by a delete tap, read by its request.
+  const deleteNumber = useRef<number | null>(props.deleteNumber);
   const [build, rebuild] = useBuild();
   // Outside the frame: the stack that holds this screen.
   const navigator = useNavigator();
@@ -58,15 +59,15 @@ export function ViewSpecialGallery(props: ViewSpecialGalleryProps) {
   // The special's number alone identifies it; the backend checks that the login's business owns it.
   const deleteSpecialImage = () => {
     console.log(fields.businessName);
-    console.log(fields.deleteNumber);
-    const body = { number: fields.deleteNumber };
+    console.log(deleteNumber.current);
+    const body = { number: deleteNumber.current };
     return sendDelete(() => postAction(paths.deleteSpecialImage, body, fields.token), open, navigator, rebuild);
   };
 
   const onDeleteTap = (record: GetSpecial) => {
-    fields.deleteNumber = record.id;
+    deleteNumber.current = record.id;
     rebuild();
-    console.log(fields.deleteNumber);
+    console.log(deleteNumber.current);
     void deleteSpecialImage();
   };
 

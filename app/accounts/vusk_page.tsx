@@ -57,8 +57,12 @@ export type SpecialController = 'specialDescriptionController';
 /** What the profile screen's tab pages read and change, handed into its frame. */
 export interface VuskPageContext {
   fields: Readonly<VuskFields>;
-  /** Runs `change` on the fields and rebuilds the screen, which logs in again once per tab page. */
-  setState: (change: (fields: VuskFields) => void) => void;
+  /**
+   * Runs `change` on a copy of the fields, shows the copy and rebuilds the
+   * screen, which logs in again once per tab page. Returns the changed fields,
+   * for a handler that reads them right after changing them.
+   */
+  setState: (change: (fields: VuskFields) => void) => Readonly<VuskFields>;
   controllers: Record<ProfileController | SpecialController, TextController>;
   /** Each tab page's login, in tab order: Profile, Upload Images, Add Specials. */
   logins: readonly [ListState<GetLogin>, ListState<GetLogin>, ListState<GetLogin>];
@@ -102,13 +106,12 @@ function useTextController(): TextController {
  * into a row changes a controller only and sends nothing.
  */
 export function VuskPage(props: { loginName: string; loginPassword: string }) {
-  const fieldsRef = useRef<VuskFields | null>(null);
-  if (fieldsRef.current === null) {
+  const [fields, setFields] = useState<VuskFields>(() => {
     const promoDateFormat = (date: Date) => format(date, 'yyyy-MM-dd');
     // Both dates start as today, and what is sent is what the labels show.
     const startDate = today();
     const endDate = today();
-    fieldsRef.current = {
+    return {
       editKey: undefined,
       editStoreName: undefined,
       storeName: '',
@@ -126,8 +129,10 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
       loginName: props.loginName,
       loginPassword: props.loginPassword,
     };
-  }
-  const fields = fieldsRef.current;
+  });
+  // The fields after the newest change, for handlers: an upload reads what the
+  // tap that started it has just set, before the screen shows it.
+  const latest = useRef(fields);
 
   const addressController = useTextController();
   const contactController = useTextController();
@@ -157,8 +162,12 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
   const [build, rebuild] = useBuild();
   const setState = useCallback(
     (change: (fields: VuskFields) => void) => {
-      change(fieldsRef.current!);
+      const next = { ...latest.current };
+      change(next);
+      latest.current = next;
+      setFields(next);
       rebuild();
+      return next;
     },
     [rebuild],
   );
@@ -179,12 +188,12 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
   const addSpecialsLogin = useListView(fetchJSONData, build);
 
   /** One row's check: an empty row gets its message; a filled one opens the field update. */
-  const fieldCheck = (row: ProfileRow) => (record: GetLogin) => {
+  const fieldCheck = (row: ProfileRow, record: GetLogin) => {
     // The edit tap's state change: the business name to send, and a rebuild.
-    setState((f) => {
+    const { editStoreName } = setState((f) => {
       f.editStoreName = String(record.name);
     });
-    if (row.printsStoreName) console.log(fields.editStoreName);
+    if (row.printsStoreName) console.log(editStoreName);
     const taken = controllers[row.controller].text;
     if (taken === '') {
       navigator.showDialog(() => <OneButtonDialog title={row.emptyMessage} buttonLabel="OK" />);
@@ -197,21 +206,21 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
     const key = row.key;
     // A phone number goes after "+27 " without its national 0.
     const value = `${row.prefix}${row.keyboard === 'number' ? nationalNumber(taken) : taken}`;
-    const storeName = String(fields.editStoreName);
+    const storeName = String(editStoreName);
     const token = record.token;
     navigator.push(() => <EditBusinessUserState waarin={key} value={value} store={storeName} token={token} />);
   };
   const rowOf = (controller: ProfileController) => PROFILE_ROWS.find((row) => row.controller === controller)!;
-  const checkCategoryEmptyOrNot = fieldCheck(rowOf('categoryController'));
-  const checkAddressEmptyOrNot = fieldCheck(rowOf('addressController'));
-  const checkEmailEmptyOrNot = fieldCheck(rowOf('emailController'));
-  const checkWhatsappEmptyOrNot = fieldCheck(rowOf('whatsappController'));
-  const checkContactEmptyOrNot = fieldCheck(rowOf('contactController'));
-  const checkWebsiteEmptyOrNot = fieldCheck(rowOf('websiteController'));
-  const checkMonFriEmptyOrNot = fieldCheck(rowOf('monFriController'));
-  const checkSaturdayEmptyOrNot = fieldCheck(rowOf('saturdayController'));
-  const checkSundayEmptyOrNot = fieldCheck(rowOf('sundayController'));
-  const checkDescriptionEmptyOrNot = fieldCheck(rowOf('descriptionController'));
+  const checkCategoryEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('categoryController'), record);
+  const checkAddressEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('addressController'), record);
+  const checkEmailEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('emailController'), record);
+  const checkWhatsappEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('whatsappController'), record);
+  const checkContactEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('contactController'), record);
+  const checkWebsiteEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('websiteController'), record);
+  const checkMonFriEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('monFriController'), record);
+  const checkSaturdayEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('saturdayController'), record);
+  const checkSundayEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('sundayController'), record);
+  const checkDescriptionEmptyOrNot = (record: GetLogin) => fieldCheck(rowOf('descriptionController'), record);
 
   const setStatus = (text: string) =>
     setState((f) => {
@@ -239,6 +248,7 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
 
   const uploadImage = async (token: string | null) => {
     setStatus('Uploading Image...');
+    const fields = latest.current;
     const file = fields.galleryImageFile;
     if (!file) {
       setStatus(UPLOAD_ERROR);
@@ -258,6 +268,7 @@ export function VuskPage(props: { loginName: string; loginPassword: string }) {
 
   const uploadSpecialImage = async (token: string | null) => {
     setStatus('Uploading Special...');
+    const fields = latest.current;
     const file = fields.specialImageFile;
     if (!file) {
       setStatus(UPLOAD_ERROR);
