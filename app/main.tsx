@@ -22,18 +22,7 @@ import type { PushClient, PushMessage } from './platform/types';
 import type { UserDetails } from './models/user_details';
 import type { UserDetails2 } from './models/user_details2';
 import { JobPage3State } from './directory/job_page3';
-import { lazyScreen } from './ui/lazy_screen';
-
-// Screens that only named routes open load on first use.
-const NewsearchSpecialPage = lazyScreen(async () => (await import('./feeds/newsearch_special_page')).NewsearchSpecialPage);
-const SpecialShowPageState = lazyScreen(async () => (await import('./feeds/special_show_page')).SpecialShowPageState);
-const VacanciesPageState = lazyScreen(async () => (await import('./feeds/vacancies_page')).VacanciesPageState);
-const VacanciesShowPageState = lazyScreen(async () => (await import('./feeds/vacancies_show_page')).VacanciesShowPageState);
-const CatShowPageState = lazyScreen(async () => (await import('./directory/cat_show_page')).CatShowPageState);
-const NotificationShowPageState = lazyScreen(
-  async () => (await import('./feeds/notification_show_page')).NotificationShowPageState,
-);
-const KatPage = lazyScreen(async () => (await import('./directory/kat_page')).KatPage);
+import { NewsearchSpecialPage, SpecialShowPageState, VacanciesPageState, VacanciesShowPageState, CatShowPageState, NotificationShowPageState, KatPage } from './screens';
 
 // Process-wide values of the main module: created once, kept for the whole run.
 

@@ -7,16 +7,13 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { runDetached } from '../directory/contact_actions';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
+import { ViewSpecialGalleryState } from '../screens';
 import type { GetLogin } from '../models/get_login';
 import type { ImageSource } from './image_preparation';
 import { selectDate } from './select_date';
 import { SPECIAL_DESCRIPTION_MAX as DESCRIPTION_MAX } from './field_limits';
 import { ImagePreview, UploadButtons, WideButton } from './upload_images_tab';
 import { useVuskPage } from './vusk_page';
-
-const ViewSpecialGalleryState = lazyScreen(async () => (await import('./view_special_gallery')).ViewSpecialGalleryState);
-
 
 /** The "Add Specials" tab: one block per login record, in answer order. */
 export function AddSpecialsTab({ records }: { records: GetLogin[] }) {

@@ -13,10 +13,8 @@ import { OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { VuskPageState } from './vusk_page';
-import { lazyScreen } from '../ui/lazy_screen';
+import { BusinessEnquiry } from '../screens';
 import { LOGIN_MAX } from './field_limits';
-
-const BusinessEnquiry = lazyScreen(async () => (await import('./business_enquiry')).BusinessEnquiry);
 
 /** The business owner's login form. */
 export function MyTomePage() {

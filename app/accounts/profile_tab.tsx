@@ -16,14 +16,11 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { FaIcon } from '../ui/fa_icon';
 import type { GetLogin } from '../models/get_login';
-import { lazyScreen } from '../ui/lazy_screen';
+import { ViewGalleryState, ViewSpecialGalleryState } from '../screens';
 import { PROFILE_MAX } from './field_limits';
 import { limitPhoneText, nationalNumber, PHONE_DIGITS, PHONE_INPUT_MAX } from './phone_number';
 
 import { useVuskPage } from './vusk_page';
-
-const ViewGalleryState = lazyScreen(async () => (await import('./view_gallery')).ViewGalleryState);
-const ViewSpecialGalleryState = lazyScreen(async () => (await import('./view_special_gallery')).ViewSpecialGalleryState);
 
 export type ProfileController =
   | 'categoryController'

@@ -8,12 +8,10 @@ import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { runDetached } from '../directory/contact_actions';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
+import { ViewGalleryState } from '../screens';
 import type { GetLogin } from '../models/get_login';
 import type { ImageSource } from './image_preparation';
 import { useVuskPage } from './vusk_page';
-
-const ViewGalleryState = lazyScreen(async () => (await import('./view_gallery')).ViewGalleryState);
 
 /** The "Upload Images" tab: one upload block per login record, in answer order. */
 export function UploadImagesTab({ records }: { records: GetLogin[] }) {

@@ -9,7 +9,7 @@ import { postList } from '../backend/list_request';
 import { paths } from '../backend/paths';
 import { GetSpecial } from '../models/get_special';
 import { LazyLoader } from '../ui/lazy_loader';
-import { lazyScreen } from '../ui/lazy_screen';
+import { PhotoZoomState } from '../screens';
 import {
   DeleteCircle,
   FramedView,
@@ -20,8 +20,6 @@ import {
   type OwnerGalleryFields,
 } from './view_gallery';
 import { postAction, useStillOpen } from './action_answer';
-
-const PhotoZoomState = lazyScreen(async () => (await import('../feeds/photo_zoom')).PhotoZoomState);
 
 export interface ViewSpecialGalleryProps {
   businessName: string;

@@ -20,13 +20,13 @@ import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { TitleBar } from '../navigation/title_bar';
 import { ListStates, type ListState } from '../backend/list_view';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyPart, lazyScreen } from '../ui/lazy_screen';
+import { lazyPart } from '../ui/lazy_screen';
+import { ListGalPageState } from '../screens';
 import { platform } from '../platform';
 import type { GetUsers } from '../models/get_users';
 import { _launchURL2, _telephoneUrl, runDetached } from './contact_actions';
 
-// The gallery and the zoomable view load when first needed, so the lists stay light.
-const ListGalPageState = lazyScreen(async () => (await import('./list_gal_page')).ListGalPageState);
+// The zoomable view loads when first needed, so the lists stay light.
 // A logo whose viewer cannot be loaded leaves its place empty; the dialog's actions still work.
 const ZoomableImage = lazyPart(async () => (await import('../ui/zoomable_image')).ZoomableImage, {
   fallback: null,

@@ -16,11 +16,8 @@ import { backendUrl, fixedPictures } from '../backend/paths';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
+import { MyTomePage, FreeBusinessRegPage } from '../screens';
 import { runDetached } from './contact_actions';
-
-const MyTomePage = lazyScreen(async () => (await import('../accounts/my_tome_page')).MyTomePage);
-const FreeBusinessRegPage = lazyScreen(async () => (await import('../accounts/free_business_reg_page')).FreeBusinessRegPage);
 
 /** The text "Share App" hands to the share sheet: the recommendation and the short link to the store page. */
 export function appShareText(): string {

@@ -12,7 +12,8 @@ import { IntroCard } from '../models/intro_card';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { runDetached } from './contact_actions';
-import { lazyPart, lazyScreen, prefetchWhenIdle, SCREEN_LOAD_FAILURE } from '../ui/lazy_screen';
+import { lazyPart, prefetchWhenIdle, SCREEN_LOAD_FAILURE } from '../ui/lazy_screen';
+import { loadMyHomePage, MyHomePage } from '../screens';
 import type { OnboardingProps } from '../ui/onboarding';
 
 // The carousel (with Swiper) is a chunk of its own, preloaded by the page beside
@@ -41,12 +42,10 @@ const Onboarding = lazyPart(
     ),
   },
 );
-const loadHome = async () => (await import('./my_home_page')).MyHomePage;
-const MyHomePage = lazyScreen(loadHome);
 
 /** Fetches the home screen's code when the browser is idle after this has painted. */
 function PrefetchHome() {
-  useEffect(() => prefetchWhenIdle(loadHome), []);
+  useEffect(() => prefetchWhenIdle(loadMyHomePage), []);
   return null;
 }
 

@@ -14,14 +14,8 @@ import { loadSearchCache, searchInto } from '../backend/search_cache';
 import { useSetUp } from '../backend/list_view';
 import { UserDetails } from '../models/user_details';
 import { FaIcon, type FaSet } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
+import { CatPageState, VacanciesPageState, NewsearchSpecialPage, HomeScreen } from '../screens';
 import { _searchResult, _userDetails, url } from '../main';
-
-// The screens the tiles open load when first opened.
-const CatPageState = lazyScreen(async () => (await import('./cat_page')).CatPageState);
-const VacanciesPageState = lazyScreen(async () => (await import('../feeds/vacancies_page')).VacanciesPageState);
-const NewsearchSpecialPage = lazyScreen(async () => (await import('../feeds/newsearch_special_page')).NewsearchSpecialPage);
-const HomeScreen = lazyScreen(async () => (await import('../feeds/home_screen')).HomeScreen);
 
 interface CategoryTile {
   lines: string[];

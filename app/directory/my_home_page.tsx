@@ -15,20 +15,9 @@ import { backendUrl, fixedPictures } from '../backend/paths';
 import { answerJson, apiClient } from '../backend/api_client';
 import { settings } from '../settings';
 import { FaIcon, type FaSet } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
+import { NextPageState, KatPage, CatPageState, Weer, VacanciesPageState, PropertiesPageState, NewsearchSpecialPage, EmergencyPage, NoticePage } from '../screens';
 import frontJpg from '../assets/images/front.jpg';
 import { AboutDialog, HomeDrawer } from './home_drawer';
-
-// The screens the tiles open load when first opened.
-const NextPageState = lazyScreen(async () => (await import('./next_page')).NextPageState);
-const KatPage = lazyScreen(async () => (await import('./kat_page')).KatPage);
-const CatPageState = lazyScreen(async () => (await import('./cat_page')).CatPageState);
-const Weer = lazyScreen(async () => (await import('../feeds/weer')).Weer);
-const VacanciesPageState = lazyScreen(async () => (await import('../feeds/vacancies_page')).VacanciesPageState);
-const PropertiesPageState = lazyScreen(async () => (await import('../feeds/properties_page')).PropertiesPageState);
-const NewsearchSpecialPage = lazyScreen(async () => (await import('../feeds/newsearch_special_page')).NewsearchSpecialPage);
-const EmergencyPage = lazyScreen(async () => (await import('../feeds/emergency_page')).EmergencyPage);
-const NoticePage = lazyScreen(async () => (await import('../feeds/notice_page')).NoticePage);
 
 /** The home screen: the app's main menu. */
 export function MyHomePage() {

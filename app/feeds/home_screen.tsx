@@ -11,10 +11,8 @@ import { APIService } from '../services/api_service';
 import type { Channel } from '../models/channel_model';
 import type { Video } from '../models/video_model';
 import { settings } from '../settings';
-import { lazyScreen } from '../ui/lazy_screen';
+import { TubeScreen } from '../screens';
 import { LazyLoader } from '../ui/lazy_loader';
-
-const TubeScreen = lazyScreen(async () => (await import('./tube_screen')).TubeScreen);
 
 /** The app's video channel: its picture and title, then its uploads, a page at a time. */
 export function HomeScreen() {

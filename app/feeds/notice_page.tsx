@@ -24,11 +24,7 @@ import { loadSearchCache, searchInto } from '../backend/search_cache';
 import { GetNotice } from '../models/get_notice';
 import { SearchCard } from '../ui/search_card';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
-
-// The two viewers a notice opens load when first needed.
-const PhotoZoomState = lazyScreen(async () => (await import('./photo_zoom')).PhotoZoomState);
-const CurrentPageState = lazyScreen(async () => (await import('./current_page')).CurrentPageState);
+import { PhotoZoomState, CurrentPageState } from '../screens';
 
 /** The town's notices with a search over their titles, texts and dates. */
 export function NoticePage() {

@@ -20,9 +20,7 @@ import { PullToRefresh } from '../backend/pull_to_refresh';
 import { paths } from '../backend/paths';
 import { GetProperties } from '../models/get_properties';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { lazyScreen } from '../ui/lazy_screen';
-
-const CurrentPageState = lazyScreen(async () => (await import('./current_page')).CurrentPageState);
+import { CurrentPageState } from '../screens';
 
 /** The properties on offer. The argument is ignored: the list always asks for every property. */
 export function PropertiesPageState(_props: { name: string }) {

@@ -20,9 +20,7 @@ import { PullToRefresh } from '../backend/pull_to_refresh';
 import { paths } from '../backend/paths';
 import { GetVacancies } from '../models/get_vacancies';
 import { FaIcon } from '../ui/fa_icon';
-import { lazyScreen } from '../ui/lazy_screen';
-
-const CurrentPageState = lazyScreen(async () => (await import('./current_page')).CurrentPageState);
+import { CurrentPageState } from '../screens';
 
 /** The town's job vacancies for a name ("" for all, "Vacancies" from the category grid). */
 export function VacanciesPageState({ name }: { name: string }) {
