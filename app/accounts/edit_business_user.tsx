@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseCurrentRoute } from '../navigation/actions';
 import { useNavigator } from '../navigation/navigator';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
@@ -65,7 +65,7 @@ export function EditBusinessUser(props: EditBusinessUserProps) {
     <AppFrame>
       <div className="hf-screen">
         <TitleBar
-          leading={<BackArrow onTap={closeCurrentRoute} />}
+          onBack={closeCurrentRoute}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Back to Profile</span>}
         />
         <div className="hf-screen-body">

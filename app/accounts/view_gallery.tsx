@@ -2,7 +2,7 @@ import { createContext, useContext, useRef, useState, type ReactNode } from 'rea
 import Fab from '@mui/material/Fab';
 import { grey, red, teal } from '@mui/material/colors';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseCurrentRoute, useCloseOnBackArrow } from '../navigation/actions';
 import { useNavigator, type NavigatorHandle } from '../navigation/navigator';
 import { useScreenSize } from '../navigation/screen_size';
@@ -152,7 +152,7 @@ export function OwnerGalleryScreen({
   return (
     <div className="hf-screen" style={{ position: 'relative' }}>
       <TitleBar
-        leading={<BackArrow onTap={onBack} />}
+        onBack={onBack}
         title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}>{title}</span>}
       />
       {/* Room under the list, so that the refresh button never covers the last entry. */}
@@ -269,7 +269,7 @@ export function DetailScreen4(props: { url: string | null }) {
   return (
     <div className="hf-screen" style={{ position: 'relative' }}>
       <TitleBar
-        leading={<BackArrow onTap={closeCurrentRoute} />}
+        onBack={closeCurrentRoute}
         title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>}
       />
       <div

@@ -4,7 +4,7 @@ import Tab from '@mui/material/Tab';
 import { blue, orange } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseOnBackArrow } from '../navigation/actions';
 import { useNavigator } from '../navigation/navigator';
 import { OneButtonDialog } from '../navigation/dialogs';
@@ -352,7 +352,7 @@ function VuskBody() {
     <div className="hf-screen">
       <TitleBar
         color={orange[500]}
-        leading={<BackArrow onTap={page.closeOnBackArrow} />}
+        onBack={page.closeOnBackArrow}
         title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Business Profile </span>}
         bottom={tabBar}
       />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseOnBackArrow } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
@@ -21,7 +21,7 @@ export function NewGallery(props: { name: string | null }) {
     <AppFrame>
       <div className="hf-screen">
         <TitleBar
-          leading={<BackArrow onTap={closeOnBackArrow} />}
+          onBack={closeOnBackArrow}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>}
         />
         <ViewerBody url={String(url)} />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseOnBackArrow } from '../navigation/actions';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { isWebAddress, WebView } from '../platform/web_view';
@@ -22,7 +22,7 @@ export function CurrentPage(props: { name: string }) {
     <AppFrame>
       <div className="hf-screen">
         <TitleBar
-          leading={<BackArrow onTap={closeOnBackArrow} />}
+          onBack={closeOnBackArrow}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Back</span>}
         />
         <CurrentPageBody key={webViewKey} url={url} onClosed={closeOnBackArrow} />

@@ -1,7 +1,5 @@
 import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useProgressiveCount } from '../ui/progressive';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -10,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../navigation/navigator';
-import { BackArrow } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { emptyCallback, useCloseCurrentRoute } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
@@ -120,20 +118,19 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
 
   return (
     <div className="hf-screen">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <BackArrow
-            onTap={() => {
-              _userDetails3.length = 0;
-              closeCurrentRoute();
-            }}
-          />
-          <div className="hf-title" style={{ color: 'white' }}>
+      <TitleBar
+        elevation={0}
+        onBack={() => {
+          _userDetails3.length = 0;
+          closeCurrentRoute();
+        }}
+        title={
+          <span style={{ display: 'flex', alignItems: 'center', color: 'white' }}>
             <FaIcon set="solid" code={0xf217} size={20} />
             <span style={{ ...scaledText(TEXT_SCALE, 20), whiteSpace: 'pre' }}>{`  New Specials (${_userDetails3.length})`}</span>
-          </div>
-        </Toolbar>
-      </AppBar>
+          </span>
+        }
+      />
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <SearchCard text={text} onChange={changeText} onClear={() => changeText('')} clearLabel="Clear" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

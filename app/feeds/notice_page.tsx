@@ -1,6 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -10,9 +8,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { useNavigator, useRouteInfo } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseCurrentRoute } from '../navigation/actions';
 import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
@@ -121,20 +119,9 @@ export interface SearchScreenProps {
  * (with the usual back button), the search card, and below it the list.
  */
 export function SearchScreen({ title, text, onText, onClear, children }: SearchScreenProps) {
-  const route = useRouteInfo();
-  const closeCurrentRoute = useCloseCurrentRoute();
   return (
     <div className="hf-screen">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {route !== null && route.kind === 'page' && route.index > 0 && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={closeCurrentRoute}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <div className="hf-title">{title}</div>
-        </Toolbar>
-      </AppBar>
+      <TitleBar elevation={0} title={title} />
       <div className="hf-screen-body" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <SearchCard text={text} onChange={onText} onClear={onClear} clearLabel="Clear" />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>

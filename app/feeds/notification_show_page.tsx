@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseOnBackArrow } from '../navigation/actions';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { ListStates, useBuild, useListView } from '../backend/list_view';
@@ -30,7 +30,7 @@ export function NotificationShowPage(props: { name: string }) {
     <AppFrame>
       <div className="hf-screen">
         <TitleBar
-          leading={<BackArrow onTap={closeOnBackArrow} />}
+          onBack={closeOnBackArrow}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Notice</span>}
         />
         <NoticeBody fetchJSONData={fetchJSONData} />

@@ -3,7 +3,7 @@ import Fab from '@mui/material/Fab';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseCurrentRoute } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
@@ -29,7 +29,7 @@ export function PhotoZoom(props: { name: string | null }) {
       <div className="hf-screen" style={{ position: 'relative' }}>
         <TitleBar
           color={RED}
-          leading={<BackArrow onTap={closeCurrentRoute} />}
+          onBack={closeCurrentRoute}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>}
         />
         <PhotoZoomBody url={String(url)} />

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import HouseIcon from '@mui/icons-material/House';
 import { useTheme } from '@mui/material/styles';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { emptyCallback, useCloseCurrentRoute, useCloseOnBackArrow } from '../navigation/actions';
 import { useNavigator } from '../navigation/navigator';
 import { AlertDialog } from '../navigation/dialogs';
@@ -36,7 +36,7 @@ export function PropertiesPage() {
     <AppFrame>
       <div className="hf-screen">
         <TitleBar
-          leading={<BackArrow onTap={closeOnBackArrow} />}
+          onBack={closeOnBackArrow}
           title={
             <span style={{ display: 'flex', alignItems: 'center', color: 'white', whiteSpace: 'pre' }}>
               <HouseIcon />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { useCloseOnBackArrow } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
@@ -25,7 +25,7 @@ export function SpecialGallerry(props: { name: string }) {
     <AppFrame>
       <div className="hf-screen">
         <TitleBar
-          leading={<BackArrow onTap={closeOnBackArrow} />}
+          onBack={closeOnBackArrow}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>{name}</span>}
         />
         <SpecialGallerryBody name={name} />

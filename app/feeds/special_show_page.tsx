@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { emptyCallback, useCloseOnBackArrow } from '../navigation/actions';
 import { useNavigator } from '../navigation/navigator';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
@@ -25,7 +25,7 @@ export function SpecialShowPage(props: { name: string }) {
       <div className="hf-screen">
         <TitleBar
           color="orange"
-          leading={<BackArrow onTap={closeOnBackArrow} />}
+          onBack={closeOnBackArrow}
           title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', fontWeight: 300 }}>Specials</span>}
         />
         <SpecialShowBody name={name} />

@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import WorkIcon from '@mui/icons-material/Work';
 import { AppFrame } from '../navigation/app_frame';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { emptyCallback, useCloseCurrentRoute, useCloseOnBackArrow } from '../navigation/actions';
 import { useNavigator } from '../navigation/navigator';
 import { AlertDialog } from '../navigation/dialogs';
@@ -59,7 +59,7 @@ export function VacanciesScreen({ title, fetchJSONData }: VacanciesScreenProps) 
   return (
     <AppFrame>
       <div className="hf-screen">
-        <TitleBar leading={<BackArrow onTap={closeOnBackArrow} />} title={title} />
+        <TitleBar onBack={closeOnBackArrow} title={title} />
         <VacanciesBody fetchJSONData={fetchJSONData} />
       </div>
     </AppFrame>

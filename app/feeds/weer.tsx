@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { BackArrow, TitleBar } from '../navigation/title_bar';
+import { TitleBar } from '../navigation/title_bar';
 import { emptyCallback, useCloseOnBackArrow } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
@@ -111,7 +111,7 @@ export const _WeerState = function WeerStateView() {
   return (
     <div className="hf-screen" data-screen="weather">
       <TitleBar
-        leading={<BackArrow onTap={closeOnBackArrow} />}
+        onBack={closeOnBackArrow}
         title={
           <span style={{ display: 'flex', alignItems: 'center', color: 'white', fontWeight: 300, whiteSpace: 'pre' }}>
             <FaIcon set="solid" code={0xf769} size={20} />

@@ -6,7 +6,7 @@ import { Navigator, useLocalHistoryEntry, useNavigator } from './navigator';
 import { AppFrame } from './app_frame';
 import { OneButtonDialog } from './dialogs';
 import { useCloseOnBackArrow } from './actions';
-import { BackArrow, TitleBar } from './title_bar';
+import { TitleBar } from './title_bar';
 import { fakePlatform } from '../test/render';
 
 function Counter({ label }: { label: string }) {
@@ -18,7 +18,7 @@ function Viewer() {
   const closeOnBackArrow = useCloseOnBackArrow();
   return (
     <div>
-      <TitleBar leading={<BackArrow onTap={closeOnBackArrow} />} title="Viewer" />
+      <TitleBar onBack={closeOnBackArrow} title="Viewer" />
       <p>viewer body</p>
     </div>
   );
@@ -38,7 +38,7 @@ function FramedBody({ onBack }: { onBack: () => void }) {
   const navigator = useNavigator();
   return (
     <div>
-      <TitleBar leading={<BackArrow onTap={onBack} />} title="Framed" />
+      <TitleBar onBack={onBack} title="Framed" />
       <Counter label="framed" />
       <button
         onClick={() =>

@@ -10,26 +10,35 @@ export interface TitleBarProps {
   title: ReactNode;
   /** Title-bar colour; the theme's primary colour when absent. */
   color?: string;
-  /** The title bar's leading element; by default the standard back button when a route lies below. */
+  /** The shadow under the bar: 4 by default; 0 where the bar runs on into what lies below (the search screens' card). */
+  elevation?: number;
+  /**
+   * The white back arrow's action (`BackArrow`), for screens that close in a
+   * way of their own (a framed screen, a list that empties its source first).
+   * Without it, and without `leading`, the bar shows the standard back button
+   * when a route lies below.
+   */
+  onBack?: () => void;
+  /** A leading element other than a back arrow (the home screen's menu button). */
   leading?: ReactNode;
   actions?: ReactNode;
   bottom?: ReactNode;
 }
 
 /** A screen's title bar. */
-export function TitleBar({ title, color, leading, actions, bottom }: TitleBarProps) {
+export function TitleBar({ title, color, elevation = 4, onBack, leading, actions, bottom }: TitleBarProps) {
   const route = useRouteInfo();
   const navigator = useNavigator();
   const standardBack =
-    leading === undefined && route !== null && route.kind === 'page' && route.index > 0 ? (
+    route !== null && route.kind === 'page' && route.index > 0 ? (
       <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
         <ArrowBackIcon />
       </IconButton>
     ) : null;
   return (
-    <AppBar position="static" elevation={4} sx={color ? { backgroundColor: color } : undefined}>
+    <AppBar position="static" elevation={elevation} sx={color ? { backgroundColor: color } : undefined}>
       <Toolbar>
-        {leading ?? standardBack}
+        {leading ?? (onBack ? <BackArrow onTap={onBack} /> : standardBack)}
         <div className="hf-title">{title}</div>
         {actions}
       </Toolbar>
