@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRelayPushClient } from './web';
+import { createPushClient } from './push.web';
 import type { PushMessage } from './types';
 
 /** An EventSource stand-in: the test names the token, sends messages and cuts the stream. */
@@ -36,7 +36,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('the browser push client', () => {
   it('opens a lost stream again with its token and reports the token the relay named last', async () => {
-    const client = createRelayPushClient('http://relay.test', timing);
+    const client = createPushClient('http://relay.test', timing);
     const received: PushMessage[] = [];
     client.onMessage((m) => void received.push(m));
     expect(FakeEventSource.last().url).toBe('http://relay.test/push/events');
@@ -61,7 +61,7 @@ describe('the browser push client', () => {
   });
 
   it('gives null after a short wait when the relay connects but never names a token', async () => {
-    const client = createRelayPushClient('http://relay.test', timing);
+    const client = createPushClient('http://relay.test', timing);
     const started = Date.now();
     expect(await client.getToken()).toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(timing.tokenWaitMs - 5);
@@ -69,7 +69,7 @@ describe('the browser push client', () => {
   });
 
   it('gives null at once when the stream fails, and keeps trying until the relay answers', async () => {
-    const client = createRelayPushClient('http://relay.test', timing);
+    const client = createPushClient('http://relay.test', timing);
     const asked = client.getToken();
     FakeEventSource.last().emit('error');
     expect(await asked).toBeNull();

@@ -1,4 +1,8 @@
-/** The phone services the app uses, one small interface each. Screens depend on these only. */
+/**
+ * The phone services the app uses, one small interface each. Screens depend on
+ * these only; each has a browser module (`*.web.ts`) and an Android module
+ * (`*.native.ts`) with the same exports.
+ */
 
 export interface UrlLauncher {
   /** Whether the system can open `url`. */
@@ -30,8 +34,11 @@ export interface PushMessage {
 
 export type PushHandler = (message: PushMessage) => Promise<void> | void;
 
+/** How long asking for the device token waits at most before it reads as null, so a search never waits long. */
+export const TOKEN_WAIT_MS = 4000;
+
 export interface PushClient {
-  /** The device's current token, or null when there is none. */
+  /** The device's current token, or null when there is none; answers within `TOKEN_WAIT_MS`. */
   getToken(): Promise<string | null>;
   /** A message received while the app is in the foreground; a later registration replaces this one. */
   onMessage(handler: PushHandler): void;
@@ -67,6 +74,7 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
+  /** A picture from the camera or the gallery, or null when the user picked none. */
   pick(source: 'camera' | 'gallery'): Promise<PickedImage | null>;
 }
 

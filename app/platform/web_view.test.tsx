@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
-import { holdBackAutoplay, isWebAddress, WebView } from './web_view';
+import { isWebAddress, WebView } from './web_view';
+import { holdBackAutoplay } from './web_view.web';
 
 const browser = vi.hoisted(() => {
   const listeners = new Map<string, () => void>();
