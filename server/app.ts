@@ -11,6 +11,7 @@ import { registerBodyParsers } from './http/body';
 import { registerSecurityHeaders } from './http/security-headers';
 import { Refusal } from './http/errors';
 import { sendText } from './http/reply';
+import { AJV } from './http/schemas';
 import { registerDirectoryRoutes } from './routes/directory';
 import { registerFeedRoutes } from './routes/feeds';
 import { registerAccountRoutes } from './routes/accounts';
@@ -104,13 +105,20 @@ async function registerBuiltApp(app: FastifyInstance, distDir: string): Promise<
  */
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
   // The logger stays off: request lines would carry passwords, login tokens and push tokens.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true, trustProxy: fastifyTrustProxy(settings.trustProxy) });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
+    ajv: AJV,
+  });
 
   const db = openDatabase(settings, options.clock?.() ?? new Date());
   const repos = makeRepositories(db, settings.sessionHours);
   const relay = options.relay ?? new PushRelay(readPushKey(settings.dataDir, settings.pushKey, true)!);
   const ctx = makeContext(settings, repos, relay, options.clock ?? (() => new Date()));
   app.decorate('harrowvale', ctx);
+  app.decorateRequest('loggedIn', 0);
   app.addHook('onClose', async () => db.close());
 
   await registerBodyParsers(app);

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context';
 import type { BusinessRow } from '../repositories/businesses';
 import { refuse } from '../http/errors';
@@ -18,6 +18,25 @@ export function loggedInBusiness(ctx: ServerContext, request: FastifyRequest): n
   const businessId = ctx.repos.sessions.businessOf(token);
   if (businessId === undefined) refuse(401, 'Your login has expired. Please log in again.');
   return businessId;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The business whose login an owner action carries, once `ownerLogin` has checked it. */
+    loggedIn: number;
+  }
+}
+
+/**
+ * An owner action's hook: checks the login (refusing with 401) before the
+ * body's keys are checked, so that a logged-out owner is told to log in. A body
+ * that is no JSON object at all is refused first, as its schema words it.
+ */
+export function ownerLogin(ctx: ServerContext): preValidationAsyncHookHandler {
+  return async (request) => {
+    const body = request.body;
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) request.loggedIn = loggedInBusiness(ctx, request);
+  };
 }
 
 /** The refusal of a change to a business that the login does not belong to. */

@@ -5,6 +5,10 @@ import { clientKey } from './client';
  * At most `limit` requests per client address in any `windowMs` (a sliding
  * window). Only the `maxEntries` most recently seen clients are remembered, so
  * memory stays bounded; each is forgotten once its window has passed.
+ *
+ * Not @fastify/rate-limit: its counts are fixed windows (a client could send
+ * twice the limit across a window's end), and with several cluster workers its
+ * store would have to ask the primary process just as `Limits` does here.
  */
 export class RateLimit {
   private readonly hits: LRUCache<string, number[]>;

@@ -1,22 +1,34 @@
+import type { JsonSchema } from './schemas';
+
 /**
- * The app's record convention, enforced where answers are made:
- * "id" a JSON whole number, lati/longi JSON numbers, every other field a JSON
- * string or null. Picture and page paths become absolute URLs of `origin`.
+ * The records the endpoints answer, each declared once by its keys and their
+ * kinds. The declaration gives the route's response schema, with which
+ * Fastify's fast-json-stringify writes the answer in the app's record
+ * convention: "id" a JSON whole number, lati/longi JSON numbers or null, every
+ * other field a JSON string or null (a number read from the database is sent
+ * as text). Keys come in the declared order; every key is always there.
  */
-export type Json = string | number | null;
-export type JsonRecord = Record<string, Json>;
+export type FieldKind = 'id' | 'text' | 'real' | 'url';
 
-export function t(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return String(value);
+type Row = Record<string, unknown>;
+
+export interface RecordKind {
+  /** The JSON schema of one record. */
+  readonly schema: JsonSchema;
+  /** The JSON schema of a list of them: a route's response schema. */
+  readonly list: JsonSchema;
+  /** A database row (any object with the record's keys) made ready to serialize for `origin`. */
+  toRecord(row: object, origin: string): Row;
 }
 
-export function id(value: unknown): number {
-  const n = Number(value);
-  if (!Number.isSafeInteger(n)) throw new Error(`record id ${String(value)} is not a whole number`);
-  return n;
-}
+const SCHEMA_OF: Record<FieldKind, JsonSchema> = {
+  id: { type: 'integer' },
+  text: { type: 'string', nullable: true },
+  real: { type: 'number', nullable: true },
+  url: { type: 'string', nullable: true },
+};
 
+/** A number, or null for an empty or unreadable value. */
 export function real(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   const n = Number(value);
@@ -32,162 +44,143 @@ export function url(origin: string, value: unknown): string | null {
   return origin + encodeURI(s);
 }
 
-type Row = Record<string, unknown>;
-
-export function getUsers(row: Row, origin: string): JsonRecord {
+export function defineRecord(fields: Record<string, FieldKind>): RecordKind {
+  const keys = Object.keys(fields);
+  const properties = Object.fromEntries(keys.map((k) => [k, SCHEMA_OF[fields[k]]]));
+  const schema: JsonSchema = { type: 'object', properties, required: keys };
+  const urls = keys.filter((k) => fields[k] === 'url');
+  const reals = keys.filter((k) => fields[k] === 'real');
   return {
-    id: id(row.id),
-    name: t(row.name),
-    description: t(row.description),
-    shortdescription: t(row.shortdescription),
-    whatsapp: t(row.whatsapp),
-    address: t(row.address),
-    contact: t(row.contact),
-    email: t(row.email),
-    website: t(row.website),
-    category: t(row.category),
-    date: t(row.date),
-    monday: t(row.monday),
-    tuesday: t(row.tuesday),
-    wednesday: t(row.wednesday),
-    thursday: t(row.thursday),
-    friday: t(row.friday),
-    saturday: t(row.saturday),
-    sunday: t(row.sunday),
-    review: t(row.review),
-    logo: url(origin, row.logo),
-    lati: real(row.lati),
-    longi: real(row.longi),
+    schema,
+    list: { type: 'array', items: schema },
+    toRecord(row, origin) {
+      const record: Row = { ...row };
+      for (const k of keys) if (record[k] === undefined) record[k] = null;
+      for (const k of urls) record[k] = url(origin, record[k]);
+      for (const k of reals) record[k] = real(record[k]);
+      return record;
+    },
   };
 }
 
-/** The owner's login record plus the session token; never the password. */
-export function getLogin(row: Row, origin: string, token: string): JsonRecord {
-  return {
-    id: id(row.id),
-    username: t(row.username),
-    name: t(row.name),
-    short_description: t(row.shortdescription),
-    description: t(row.description),
-    address: t(row.address),
-    contact: t(row.contact),
-    whatsapp: t(row.whatsapp),
-    email: t(row.email),
-    website: t(row.website),
-    category: t(row.category),
-    logo: url(origin, row.logo),
-    monday: t(row.monday),
-    saturday: t(row.saturday),
-    sunday: t(row.sunday),
-    token,
-  };
-}
+const HOURS = { monday: 'text', tuesday: 'text', wednesday: 'text', thursday: 'text', friday: 'text', saturday: 'text', sunday: 'text' } as const;
 
-export function getGallery(row: Row, origin: string): JsonRecord {
-  return { id: id(row.id), name: t(row.name), image: url(origin, row.image), datel: t(row.datel), cost: t(row.cost) };
-}
+export const getUsers = defineRecord({
+  id: 'id',
+  name: 'text',
+  description: 'text',
+  shortdescription: 'text',
+  whatsapp: 'text',
+  address: 'text',
+  contact: 'text',
+  email: 'text',
+  website: 'text',
+  category: 'text',
+  date: 'text',
+  ...HOURS,
+  review: 'text',
+  logo: 'url',
+  lati: 'real',
+  longi: 'real',
+});
 
-export function getSpecial(row: Row, origin: string): JsonRecord {
-  return {
-    id: id(row.id),
-    name: t(row.name),
-    promo_start: t(row.promo_start),
-    promo_end: t(row.promo_end),
-    image: url(origin, row.image),
-    category: t(row.category),
-  };
-}
+/** The owner's login record plus the session token (`token`) and `short_description`; never the password. */
+export const getLogin = defineRecord({
+  id: 'id',
+  username: 'text',
+  name: 'text',
+  short_description: 'text',
+  description: 'text',
+  address: 'text',
+  contact: 'text',
+  whatsapp: 'text',
+  email: 'text',
+  website: 'text',
+  category: 'text',
+  logo: 'url',
+  monday: 'text',
+  saturday: 'text',
+  sunday: 'text',
+  token: 'text',
+});
 
-export function userDetails2(row: Row, origin: string): JsonRecord {
-  return { ...getSpecial(row, origin), description: t(row.description) };
-}
+export const getGallery = defineRecord({ id: 'id', name: 'text', image: 'url', datel: 'text', cost: 'text' });
 
-export function userDetails(row: Row, origin: string): JsonRecord {
-  return {
-    id: id(row.id),
-    category: t(row.category),
-    image: url(origin, row.image),
-    descriptionjson: t(row.descriptionjson),
-    promomessage: t(row.promomessage),
-    promomessage2: t(row.promomessage2),
-  };
-}
+const SPECIAL = { id: 'id', name: 'text', promo_start: 'text', promo_end: 'text', image: 'url', category: 'text' } as const;
+export const getSpecial = defineRecord(SPECIAL);
+/** A special with its description: the specials list's search source. */
+export const userDetails2 = defineRecord({ ...SPECIAL, description: 'text' });
 
-export function getNotice(row: Row, origin: string): JsonRecord {
-  return {
-    id: id(row.id),
-    title: t(row.title),
-    notice: t(row.notice),
-    source: url(origin, row.source),
-    image: url(origin, row.image),
-    datel: t(row.datel),
-  };
-}
+export const userDetails = defineRecord({
+  id: 'id',
+  category: 'text',
+  image: 'url',
+  descriptionjson: 'text',
+  promomessage: 'text',
+  promomessage2: 'text',
+});
 
-export function getHelp(row: Row, origin: string): JsonRecord {
-  return {
-    id: id(row.id),
-    name: t(row.name),
-    address: t(row.address),
-    contact: t(row.contact),
-    description: t(row.description),
-    logo: url(origin, row.logo),
-    lati: real(row.lati),
-    longi: real(row.longi),
-  };
-}
+export const getNotice = defineRecord({ id: 'id', title: 'text', notice: 'text', source: 'url', image: 'url', datel: 'text' });
 
-export function getVacancies(row: Row, origin: string): JsonRecord {
-  return {
-    id: id(row.id),
-    title: t(row.title),
-    company: t(row.company),
-    summary: t(row.summary),
-    salary: t(row.salary),
-    dater: t(row.dater),
-    url_link: url(origin, row.url_link),
-  };
-}
+export const getHelp = defineRecord({
+  id: 'id',
+  name: 'text',
+  address: 'text',
+  contact: 'text',
+  description: 'text',
+  logo: 'url',
+  lati: 'real',
+  longi: 'real',
+});
 
-export function getProperties(row: Row, origin: string): JsonRecord {
-  return {
-    id: id(row.id),
-    prop_url: url(origin, row.prop_url),
-    prop_descrip: t(row.prop_descrip),
-    prop_rooms: t(row.prop_rooms),
-    prop_area: t(row.prop_area),
-    prop_price: t(row.prop_price),
-    prop_image: url(origin, row.prop_image),
-    prop_status: t(row.prop_status),
-    prop_agent: t(row.prop_agent),
-    prop_agent_image: url(origin, row.prop_agent_image),
-    prop_address: t(row.prop_address),
-  };
-}
+export const getVacancies = defineRecord({
+  id: 'id',
+  title: 'text',
+  company: 'text',
+  summary: 'text',
+  salary: 'text',
+  dater: 'text',
+  url_link: 'url',
+});
 
-export function introCard(row: Row, origin: string): JsonRecord {
-  const record: JsonRecord = { id: id(row.id) };
-  for (const suffix of ['', '2', '3', '4', '5']) {
-    record[`name${suffix}`] = t(row[`name${suffix}`]);
-    record[`title${suffix}`] = t(row[`title${suffix}`]);
-    record[`description${suffix}`] = t(row[`description${suffix}`]);
-    record[`image${suffix}`] = url(origin, row[`image${suffix}`]);
-  }
-  return record;
-}
+export const getProperties = defineRecord({
+  id: 'id',
+  prop_url: 'url',
+  prop_descrip: 'text',
+  prop_rooms: 'text',
+  prop_area: 'text',
+  prop_price: 'text',
+  prop_image: 'url',
+  prop_status: 'text',
+  prop_agent: 'text',
+  prop_agent_image: 'url',
+  prop_address: 'text',
+});
 
-export function getForecast(row: Row, origin: string, dayOfWeek: string, datel: string): JsonRecord {
-  return {
-    id: id(row.id),
-    day_of_week: dayOfWeek,
-    min: t(row.min),
-    max: t(row.max),
-    day_icon: url(origin, row.day_icon),
-    day_iconphrase: t(row.day_iconphrase),
-    day_rain: t(row.day_rain),
-    night_icon: url(origin, row.night_icon),
-    night_iconphrase: t(row.night_iconphrase),
-    night_rain: t(row.night_rain),
-    datel,
-  };
-}
+/** The intro cards: five slides, keys name, title, description, image with the suffixes "", 2 … 5. */
+export const introCard = defineRecord({
+  id: 'id',
+  ...Object.fromEntries(
+    ['', '2', '3', '4', '5'].flatMap((n) => [
+      [`name${n}`, 'text'],
+      [`title${n}`, 'text'],
+      [`description${n}`, 'text'],
+      [`image${n}`, 'url'],
+    ]),
+  ),
+});
+
+/** A forecast day; `day_of_week` and `datel` are worked out from today. */
+export const getForecast = defineRecord({
+  id: 'id',
+  day_of_week: 'text',
+  min: 'text',
+  max: 'text',
+  day_icon: 'url',
+  day_iconphrase: 'text',
+  day_rain: 'text',
+  night_icon: 'url',
+  night_iconphrase: 'text',
+  night_rain: 'text',
+  datel: 'text',
+});

@@ -2,12 +2,12 @@ import cluster from 'node:cluster';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import * as rec from '../http/records';
-import { asBody, text, wholeNumber } from '../http/validate';
+import { check, jsonObject, optionalText, text, wholeNumber, withBody, type JsonSchema } from '../http/schemas';
 import { refuse } from '../http/errors';
-import { sendText, JSON_TYPE } from '../http/reply';
+import { sendText } from '../http/reply';
 import { isDayString } from '../http/dates';
 import { verifyPassword } from '../auth/passwords';
-import { loggedInBusiness, ownStore, requireOwner } from '../auth/owner';
+import { ownerLogin, ownStore, requireOwner } from '../auth/owner';
 import { LoginGuard } from '../auth/login-guard';
 import type { LimitKind, Limits } from '../auth/limits';
 import { demoPasswordWarning } from '../settings';
@@ -64,9 +64,44 @@ export const ENQUIRY_MAX = { name: 200, contact: 200, enquiry: 4000 };
 /** Longest accepted description of a special, in characters. */
 export const SPECIAL_DESCRIPTION_MAX = 1000;
 
-const STORE = { max: 200, label: 'the business name' };
-const FILE_NAME = { max: 500, label: "the picture's file name" };
+const STORE = text({ max: 200, label: 'the business name' });
+const FILE_NAME = text({ max: 500, label: "the picture's file name" });
 const PICTURE = { max: UPLOAD_BODY_LIMIT, label: 'the picture' };
+
+const LOGIN = jsonObject({ username: text({ max: 200, label: 'the user name' }), password: text({ max: 200, label: 'the password' }) });
+/** The profile edit's keys besides "value", whose limits depend on the field ("waarin"). */
+const PROFILE_EDIT = jsonObject({ store: STORE, waarin: text({ max: 40, label: 'the profile field' }) });
+const PROFILE_VALUE = Object.fromEntries(
+  Object.entries(FIELD_MAX).map(([key, max]) => [key, jsonObject({ value: text({ max, label: FIELD_LABEL[key as EditableField] }) })]),
+) as Record<EditableField, JsonSchema>;
+const GALLERY_UPLOAD = jsonObject({ store: STORE, name: FILE_NAME, image: text(PICTURE) });
+const SPECIAL_UPLOAD = jsonObject({
+  store: STORE,
+  name: FILE_NAME,
+  promo_start: text({ max: 10, label: 'the starting date' }),
+  promo_end: text({ max: 10, label: 'the expiry date' }),
+  category: text({ max: 200, label: 'the category' }), // the special takes the business's own category
+  description: text({ max: SPECIAL_DESCRIPTION_MAX, label: 'the description of the special' }),
+  image: text(PICTURE),
+});
+const DELETE_IMAGE = jsonObject({ name: STORE, number: wholeNumber("the picture's number") });
+const DELETE_SPECIAL = jsonObject({ number: wholeNumber("the special's number") });
+const REGISTRATION = jsonObject({
+  name: FILE_NAME,
+  store: STORE,
+  ...Object.fromEntries(
+    Object.entries(REGISTRATION_FIELDS).map(([key, [max, label]]) => [key, text({ max, label, nonEmpty: key === 'business' })]),
+  ),
+  fcmToken: text({ max: 4096, optional: true, label: 'the device token' }),
+  image: text({ ...PICTURE, label: 'the logo' }),
+});
+const ENQUIRY = jsonObject({
+  name: text({ max: ENQUIRY_MAX.name, nonEmpty: true, label: 'your name' }),
+  contact: text({ max: ENQUIRY_MAX.contact, nonEmpty: true, label: 'your phone number or e-mail address' }),
+  enquiry: text({ max: ENQUIRY_MAX.enquiry, label: 'the enquiry' }),
+});
+
+type Body = Record<string, string>;
 
 /** Login, profile edits, uploads, deletes, free registration and enquiries. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, limits: Limits): void {
@@ -76,6 +111,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   // once per server: by the one process, or by the first of its cluster workers
   if (warning && (cluster.worker?.id ?? 1) === 1) console.warn(warning);
   const guard = new LoginGuard(limits);
+  // An owner action's login is checked before its keys (refused with 401), unless the body is no JSON object at all.
+  const owner = { preValidation: ownerLogin(ctx) };
 
   // Counted as the request arrives, before its body (up to 10 MB) is read.
   const perHour = (kind: LimitKind, refusal: string) => {
@@ -93,10 +130,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
   );
   const enquiryLimit = perHour('enquiries', 'Many enquiries were sent from your connection in the last hour. Please try again in an hour.');
 
-  app.post('/business_login.php', async (request, reply) => {
-    const body = asBody(request.body);
-    const username = text(body, 'username', { max: 200, label: 'the user name' });
-    const password = text(body, 'password', { max: 200, label: 'the password' });
+  app.post('/business_login.php', { ...withBody(LOGIN), schema: { body: LOGIN, response: { 200: rec.getLogin.list } } }, async (request, reply) => {
+    const { username, password } = request.body as Body;
     const attempt = await guard.check(username, request.ip, password);
     if (attempt.blocked) {
       reply.header('retry-after', String(attempt.retryAfterSeconds));
@@ -108,16 +143,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     attempt.succeeded();
     const token = sessions.create(row.id);
     reply.header('cache-control', 'no-store');
-    return reply.type(JSON_TYPE).send(JSON.stringify([rec.getLogin({ ...row }, ctx.origin(request), token)]));
+    return reply.send([rec.getLogin.toRecord({ ...row, short_description: row.shortdescription, token }, ctx.origin(request))]);
   });
 
-  app.post('/business_profile_edit.php', async (request, reply) => {
-    const body = asBody(request.body);
-    const loggedIn = loggedInBusiness(ctx, request);
-    const business = ownStore(ctx, loggedIn, text(body, 'store', STORE));
-    const key = text(body, 'waarin', { max: 40, label: 'the profile field' });
+  app.post('/business_profile_edit.php', { ...withBody(PROFILE_EDIT), ...owner }, async (request, reply) => {
+    const body = request.body as Body;
+    const business = ownStore(ctx, request.loggedIn, body.store);
+    const key = body.waarin;
     if (!isEditableField(key)) refuse(400, 'That profile field cannot be changed. Please edit one of the fields of the profile screen.');
-    let value = text(body, 'value', { max: FIELD_MAX[key], label: FIELD_LABEL[key] });
+    check(request, PROFILE_VALUE[key], body);
+    let value = body.value;
     if (key === 'category') {
       const category = categoryKeyFor(value);
       if (!category) refuse(400, 'Please choose one of the categories of the category page.');
@@ -128,36 +163,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     return sendText(reply, 200, 'Updated successfully');
   });
 
-  const uploadText = (reply: import('fastify').FastifyReply, message: string) =>
-    reply.code(200).type('text/plain; charset=utf-8').send(message);
+  const uploadText = (reply: FastifyReply, message: string) => reply.code(200).type('text/plain; charset=utf-8').send(message);
 
-  app.post('/upload_app_images.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const body = asBody(request.body);
-    const loggedIn = loggedInBusiness(ctx, request);
-    const business = ownStore(ctx, loggedIn, text(body, 'store', STORE));
-    text(body, 'name', FILE_NAME); // the app's file name: a label only, never part of a path
-    const bytes = decodeJpeg(text(body, 'image', PICTURE));
+  app.post('/upload_app_images.php', { bodyLimit: UPLOAD_BODY_LIMIT, ...withBody(GALLERY_UPLOAD), ...owner }, async (request, reply) => {
+    const body = request.body as Body;
+    const business = ownStore(ctx, request.loggedIn, body.store);
+    // the app's file name ("name") is a label only, never part of a path
+    const bytes = decodeJpeg(body.image);
     storeUpload(db, ctx.uploadsDir, 'gallery', bytes, (urlPath) => gallery.insert(business.id, urlPath, ctx.today()));
     ctx.cache.drop('gallery');
     return uploadText(reply, 'Image uploaded');
   });
 
-  app.post('/upload_special_images.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const body = asBody(request.body);
-    const loggedIn = loggedInBusiness(ctx, request);
-    const business = ownStore(ctx, loggedIn, text(body, 'store', STORE));
-    text(body, 'name', FILE_NAME);
-    const promoStart = text(body, 'promo_start', { max: 10, label: 'the starting date' });
-    const promoEnd = text(body, 'promo_end', { max: 10, label: 'the expiry date' });
+  app.post('/upload_special_images.php', { bodyLimit: UPLOAD_BODY_LIMIT, ...withBody(SPECIAL_UPLOAD), ...owner }, async (request, reply) => {
+    const body = request.body as Body;
+    const business = ownStore(ctx, request.loggedIn, body.store);
+    const { promo_start: promoStart, promo_end: promoEnd, description } = body;
     for (const [label, value] of [['starting', promoStart], ['expiry', promoEnd]]) {
       if (value !== '' && !isDayString(value)) refuse(400, `The ${label} date is not a date. Please choose it again with the date picker.`);
     }
     if (promoStart !== '' && promoEnd !== '' && promoEnd < promoStart) {
       refuse(400, `The special would expire (${promoEnd}) before it starts (${promoStart}). Please choose an expiry date on or after the starting date.`);
     }
-    text(body, 'category', { max: 200, label: 'the category' }); // the special takes the business's own category
-    const description = text(body, 'description', { max: SPECIAL_DESCRIPTION_MAX, label: 'the description of the special' });
-    const bytes = decodeJpeg(text(body, 'image', PICTURE));
+    const bytes = decodeJpeg(body.image);
     storeUpload(db, ctx.uploadsDir, 'specials', bytes, (urlPath) =>
       specials.insert({
         business_id: business.id,
@@ -172,88 +200,76 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     return uploadText(reply, 'Special uploaded');
   });
 
-  app.post('/delete_image.php', async (request, reply) => {
-    const body = asBody(request.body);
-    const loggedIn = loggedInBusiness(ctx, request);
-    text(body, 'name', STORE);
-    const number = wholeNumber(body, 'number', "the picture's number");
-    const image = gallery.findById(number);
+  app.post('/delete_image.php', { ...withBody(DELETE_IMAGE), ...owner }, async (request, reply) => {
+    const image = gallery.findById((request.body as { number: number }).number);
     if (!image) refuse(404, 'That picture is no longer in the gallery. Please refresh the gallery.');
-    requireOwner(loggedIn, image.business_id);
+    requireOwner(request.loggedIn, image.business_id);
     gallery.delete(image.id);
     removeStoredPicture(ctx.settings.dataDir, image.image);
     ctx.cache.drop('gallery');
     return sendText(reply, 200, 'Image deleted');
   });
 
-  app.post('/delete_special_image.php', async (request, reply) => {
-    const body = asBody(request.body);
-    const loggedIn = loggedInBusiness(ctx, request);
-    const number = wholeNumber(body, 'number', "the special's number");
-    const special = specials.findById(number);
+  app.post('/delete_special_image.php', { ...withBody(DELETE_SPECIAL), ...owner }, async (request, reply) => {
+    const special = specials.findById((request.body as { number: number }).number);
     if (!special) refuse(404, 'That special no longer exists. Please refresh the specials gallery.');
-    requireOwner(loggedIn, special.business_id);
+    requireOwner(request.loggedIn, special.business_id);
     specials.delete(special.id);
     removeStoredPicture(ctx.settings.dataDir, special.image);
     ctx.cache.drop('specials');
     return sendText(reply, 200, 'Special deleted');
   });
 
-  app.post('/upload_freebusinesslogo.php', { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: registrationLimit }, async (request, reply) => {
-    const body = asBody(request.body);
-    const field = (key: keyof typeof REGISTRATION_FIELDS, nonEmpty = false) => {
-      const [max, label] = REGISTRATION_FIELDS[key];
-      return text(body, key, { max, label, nonEmpty });
-    };
-    text(body, 'name', FILE_NAME);
-    text(body, 'store', STORE);
-    const name = field('business', true).trim();
-    const values = {
-      name,
-      shortdescription: field('shortdescription'),
-      description: field('longdescription'),
-      address: field('address'),
-      contact: field('contact'),
-      whatsapp: field('whatsapp'),
-      email: field('email'),
-      website: field('website'),
-      category: field('category'),
-      week: field('week'),
-      saturday: field('saturday'),
-      sunday: field('sunday'),
-    };
-    const pushToken = text(body, 'fcmToken', { max: 4096, optional: true, label: 'the device token' });
-    const taken = businesses.findSameName(name);
-    if (taken) {
-      refuse(409, `A business called "${taken.name}" is already registered. Please choose another name, or send us an enquiry if it is yours.`);
-    }
-    const bytes = decodeJpeg(text(body, 'image', { ...PICTURE, label: 'the logo' }), 'logo');
-    const listed = ctx.settings.autoApproveRegistrations;
-    storeUpload(db, ctx.uploadsDir, 'logos', bytes, (urlPath) =>
-      businesses.insertRegistration({
-        ...values,
-        category: categoryKeyFor(values.category) ?? values.category.trim(),
-        date: ctx.today(),
-        logo: urlPath,
-        status: listed ? 'listed' : 'pending',
-        push_token: pushToken === '' ? null : pushToken,
-      }),
-    );
-    if (listed) ctx.cache.drop('businesses');
-    return sendText(
-      reply,
-      200,
-      listed
-        ? `Thank you! ${name} is now listed on Harrowvale Find.`
-        : `Thank you! ${name} was registered and will be listed once we have checked it.`,
-    );
-  });
+  app.post(
+    '/upload_freebusinesslogo.php',
+    { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: registrationLimit, ...withBody(REGISTRATION) },
+    async (request, reply) => {
+      const body = request.body as Body;
+      const name = body.business.trim();
+      const values = {
+        name,
+        shortdescription: body.shortdescription,
+        description: body.longdescription,
+        address: body.address,
+        contact: body.contact,
+        whatsapp: body.whatsapp,
+        email: body.email,
+        website: body.website,
+        category: body.category,
+        week: body.week,
+        saturday: body.saturday,
+        sunday: body.sunday,
+      };
+      const pushToken = optionalText(body.fcmToken);
+      const taken = businesses.findSameName(name);
+      if (taken) {
+        refuse(409, `A business called "${taken.name}" is already registered. Please choose another name, or send us an enquiry if it is yours.`);
+      }
+      const bytes = decodeJpeg(body.image, 'logo');
+      const listed = ctx.settings.autoApproveRegistrations;
+      storeUpload(db, ctx.uploadsDir, 'logos', bytes, (urlPath) =>
+        businesses.insertRegistration({
+          ...values,
+          category: categoryKeyFor(values.category) ?? values.category.trim(),
+          date: ctx.today(),
+          logo: urlPath,
+          status: listed ? 'listed' : 'pending',
+          push_token: pushToken === '' ? null : pushToken,
+        }),
+      );
+      if (listed) ctx.cache.drop('businesses');
+      return sendText(
+        reply,
+        200,
+        listed
+          ? `Thank you! ${name} is now listed on Harrowvale Find.`
+          : `Thank you! ${name} was registered and will be listed once we have checked it.`,
+      );
+    },
+  );
 
-  app.post('/business_enquiry.php', { onRequest: enquiryLimit }, async (request, reply) => {
-    const body = asBody(request.body);
-    const name = text(body, 'name', { max: ENQUIRY_MAX.name, nonEmpty: true, label: 'your name' });
-    const contact = text(body, 'contact', { max: ENQUIRY_MAX.contact, nonEmpty: true, label: 'your phone number or e-mail address' });
-    const enquiry = text(body, 'enquiry', { max: ENQUIRY_MAX.enquiry, label: 'the enquiry' });
+  app.post('/business_enquiry.php', { onRequest: enquiryLimit, ...withBody(ENQUIRY) }, async (request, reply) => {
+    const { name, contact, enquiry } = request.body as Body;
     enquiries.insert(name, contact, enquiry);
     return sendText(reply, 200, 'Thank you for your enquiry. We will be in touch soon.');
   });

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import * as rec from '../http/records';
 import { categoryKeyOf } from '../domain/categories';
 import { listRoute, postOnly } from './lists';
-import { text } from '../http/validate';
+import { text } from '../http/schemas';
 
 /** Businesses of exactly that name, or, when no business has it, the businesses that a search for it finds. */
 function storeOrSearch(ctx: ServerContext, name: string) {
@@ -18,7 +18,8 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext
     path: '/get_introcard.php',
     method: 'POST',
     tags: ['feeds'],
-    answer: (_name, origin) => ctx.repos.feeds.introCards().map((r) => rec.introCard(r, origin)),
+    record: rec.introCard,
+    rows: () => ctx.repos.feeds.introCards(),
   });
 
   // The home screen's search: every word must occur in the name, descriptions, category or address.
@@ -27,10 +28,9 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext
     path: '/get_business.php',
     method: 'POST',
     tags: ['businesses'],
-    answer: (name, origin) => ctx.repos.businesses.search(name).map((r) => rec.getUsers({ ...r }, origin)),
-    check: (body) => {
-      if (body !== null && typeof body === 'object') text(body as Record<string, unknown>, 'fcmToken', { max: 4096, optional: true, label: 'the device token' });
-    },
+    record: rec.getUsers,
+    rows: (name) => ctx.repos.businesses.search(name),
+    body: { fcmToken: text({ max: 4096, optional: true, label: 'the device token' }) },
   });
 
   // A category key lists that category; "" lists every business; another text is searched.
@@ -38,10 +38,10 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext
     path: '/cat_business.php',
     method: 'POST',
     tags: ['businesses'],
-    answer: (name, origin) => {
+    record: rec.getUsers,
+    rows: (name) => {
       const key = categoryKeyOf(name);
-      const rows = key ? ctx.repos.businesses.inCategoryOf(key) : ctx.repos.businesses.search(name);
-      return rows.map((r) => rec.getUsers({ ...r }, origin));
+      return key ? ctx.repos.businesses.inCategoryOf(key) : ctx.repos.businesses.search(name);
     },
   });
 
@@ -49,22 +49,24 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: ServerContext
     path: '/catshow_business.php',
     method: 'POST',
     tags: ['businesses'],
-    answer: (name, origin) => storeOrSearch(ctx, name).map((r) => rec.getUsers({ ...r }, origin)),
+    record: rec.getUsers,
+    rows: (name) => storeOrSearch(ctx, name),
   });
 
   listRoute(app, ctx, {
     path: '/get_gallery.php',
     method: 'POST',
     tags: ['gallery', 'businesses'],
-    answer: (name, origin) =>
-      (name === '' ? ctx.repos.gallery.all() : ctx.repos.gallery.ofBusinessNamed(name)).map((r) => rec.getGallery({ ...r }, origin)),
+    record: rec.getGallery,
+    rows: (name) => (name === '' ? ctx.repos.gallery.all() : ctx.repos.gallery.ofBusinessNamed(name)),
   });
 
   listRoute(app, ctx, {
     path: '/get_cats.php',
     method: 'GET',
     tags: ['feeds'],
-    answer: (_name, origin) => ctx.repos.feeds.categories().map((r) => rec.userDetails(r, origin)),
+    record: rec.userDetails,
+    rows: () => ctx.repos.feeds.categories(),
   });
 
   postOnly(app, ['/get_introcard.php', '/get_business.php', '/cat_business.php', '/catshow_business.php', '/get_gallery.php']);

@@ -15,7 +15,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     path: '/get_new_specials.php',
     method: 'GET',
     tags: ['specials', 'businesses'],
-    answer: (_name, origin) => specials.current(ctx.today()).map((r) => rec.userDetails2({ ...r }, origin)),
+    record: rec.userDetails2,
+    rows: () => specials.current(ctx.today()),
   });
   // POST: the specials list itself. The screen posts the name of the row last tapped only as a
   // side effect of opening a dialog; narrowing the list to that business would hide every other
@@ -24,7 +25,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     path: '/get_new_specials.php',
     method: 'POST',
     tags: ['specials', 'businesses'],
-    answer: (_name, origin) => specials.current(ctx.today()).map((r) => rec.getSpecial({ ...r }, origin)),
+    record: rec.getSpecial,
+    rows: () => specials.current(ctx.today()),
   });
 
   const currentOf = (name: string) => (name === '' ? specials.current(ctx.today()) : specials.currentOfBusiness(name, ctx.today()));
@@ -33,7 +35,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
       path,
       method: 'POST',
       tags: ['specials', 'businesses'],
-      answer: (name, origin) => currentOf(name).map((r) => rec.getSpecial({ ...r }, origin)),
+      record: rec.getSpecial,
+      rows: (name) => currentOf(name),
     });
   }
 
@@ -42,15 +45,16 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     path: '/get_gallery_specials.php',
     method: 'POST',
     tags: ['specials', 'businesses'],
-    answer: (name, origin) =>
-      (name === '' ? specials.all() : specials.allOfBusiness(name)).map((r) => rec.getSpecial({ ...r }, origin)),
+    record: rec.getSpecial,
+    rows: (name) => (name === '' ? specials.all() : specials.allOfBusiness(name)),
   });
 
   listRoute(app, ctx, {
     path: '/get_business_info.php',
     method: 'POST',
     tags: ['businesses'],
-    answer: (name, origin) => storeOrSearch(ctx, name).map((r) => rec.getUsers({ ...r }, origin)),
+    record: rec.getUsers,
+    rows: (name) => storeOrSearch(ctx, name),
   });
 
   const notices = (name: string) => {
@@ -62,20 +66,23 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
       path: '/get_notice.php',
       method,
       tags: ['feeds', 'businesses'],
-      answer: (name, origin) => notices(name).map((r) => rec.getNotice(r, origin)),
+      record: rec.getNotice,
+      rows: (name) => notices(name),
     });
     listRoute(app, ctx, {
       path: '/get_emergency.php',
       method,
       tags: ['feeds'],
-      answer: (name, origin) => feeds.searchEmergency(name).map((r) => rec.getHelp(r, origin)),
+      record: rec.getHelp,
+      rows: (name) => feeds.searchEmergency(name),
     });
   }
   listRoute(app, ctx, {
     path: '/notificationshow_business.php',
     method: 'POST',
     tags: ['feeds', 'businesses'],
-    answer: (name, origin) => (name === '' ? feeds.notices() : feeds.noticesOf(name)).map((r) => rec.getNotice(r, origin)),
+    record: rec.getNotice,
+    rows: (name) => (name === '' ? feeds.notices() : feeds.noticesOf(name)),
   });
 
   // Seven days from today; the name ("tang") is not read.
@@ -83,11 +90,11 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     path: '/get_forecast.php',
     method: 'POST',
     tags: ['feeds'],
-    answer: (_name, origin) => {
+    record: rec.getForecast,
+    rows: () => {
       const now = ctx.now();
-      return feeds
-        .forecast()
-        .map((r) => rec.getForecast(r, origin, weekdayName(now, Number(r.day_offset)), dayString(now, Number(r.day_offset))));
+      const day = (r: Record<string, unknown>) => Number(r.day_offset);
+      return feeds.forecast().map((r) => ({ ...r, day_of_week: weekdayName(now, day(r)), datel: dayString(now, day(r)) }));
     },
   });
 
@@ -97,28 +104,28 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     path: '/get_vacancies.php',
     method: 'POST',
     tags: ['feeds', 'businesses'],
-    answer: (name, origin) => {
-      const rows =
-        name === '' || name.toLowerCase() === 'vacancies'
-          ? feeds.vacancies()
-          : feeds.vacanciesOf(name).length > 0
-            ? feeds.vacanciesOf(name)
-            : feeds.searchVacancies(name);
-      return rows.map((r) => rec.getVacancies(r, origin));
-    },
+    record: rec.getVacancies,
+    rows: (name) =>
+      name === '' || name.toLowerCase() === 'vacancies'
+        ? feeds.vacancies()
+        : feeds.vacanciesOf(name).length > 0
+          ? feeds.vacanciesOf(name)
+          : feeds.searchVacancies(name),
   });
   listRoute(app, ctx, {
     path: '/vacanciesshow_business.php',
     method: 'POST',
     tags: ['feeds', 'businesses'],
-    answer: (name, origin) => (name === '' ? feeds.vacancies() : feeds.vacanciesOf(name)).map((r) => rec.getVacancies(r, origin)),
+    record: rec.getVacancies,
+    rows: (name) => (name === '' ? feeds.vacancies() : feeds.vacanciesOf(name)),
   });
 
   listRoute(app, ctx, {
     path: '/get_properties.php',
     method: 'POST',
     tags: ['feeds'],
-    answer: (name, origin) => feeds.searchProperties(name).map((r) => rec.getProperties(r, origin)),
+    record: rec.getProperties,
+    rows: (name) => feeds.searchProperties(name),
   });
 
   postOnly(app, [

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { chooseEncoding, type Tag } from '../http/cache';
-import type { JsonRecord } from '../http/records';
-import { listName } from '../http/validate';
+import type { RecordKind } from '../http/records';
+import { jsonObject, optionalText, text, withBody, type JsonSchema } from '../http/schemas';
 import { sendJsonBytes } from '../http/reply';
 
 export interface ListSpec {
@@ -10,30 +10,35 @@ export interface ListSpec {
   method: 'GET' | 'POST';
   /** The tables the answer is read from; a write to one of them drops the cached answer. */
   tags: readonly Tag[];
-  /** The records for a name ("" for a GET or an empty name), already in the app's record form. */
-  answer: (name: string, origin: string, ctx: ServerContext) => JsonRecord[];
-  /** Checks the body's other keys (refusing a wrong type); they do not change the answer. */
-  check?: (body: unknown) => void;
+  /** The kind of record the list holds: its schema is the route's response schema. */
+  record: RecordKind;
+  /** The rows for a name ("" for a GET or an empty name). */
+  rows: (name: string) => readonly object[];
+  /** Other keys the body may carry besides "name"; they do not change the answer. */
+  body?: Record<string, JsonSchema>;
 }
 
 /**
- * One list endpoint: reads {"name": …} (POST) and answers a JSON array. The
- * serialized answer (and its compressed forms) is cached per (origin, endpoint,
- * method, day, name) until a write drops it.
+ * One list endpoint: reads {"name": …} (POST; a missing name, a body of null
+ * or none count as "") and answers a JSON array of records. The serialized
+ * answer (and its compressed forms) is cached per (origin, endpoint, method,
+ * day, name) until a write drops it.
  */
 export function listRoute(app: FastifyInstance, ctx: ServerContext, spec: ListSpec): void {
   // Synchronous: a cached answer goes out without waiting on a promise.
-  const handler = (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
-    const name = spec.method === 'POST' ? listName(request.body) : '';
-    if (spec.method === 'POST') spec.check?.(request.body);
+  const handler = (request: FastifyRequest, reply: FastifyReply) => {
+    const name = spec.method === 'POST' ? optionalText((request.body as { name?: unknown } | null)?.name).trim() : '';
     const origin = ctx.origin(request);
     const key = `${spec.method} ${spec.path}\n${ctx.today()}\n${name}`;
     const entry =
-      ctx.cache.get(origin, key) ?? ctx.cache.set(origin, key, spec.tags, Buffer.from(JSON.stringify(spec.answer(name, origin, ctx))));
+      ctx.cache.get(origin, key) ??
+      ctx.cache.set(origin, key, spec.tags, Buffer.from(reply.serialize(spec.rows(name).map((r) => spec.record.toRecord(r, origin))) as string));
     const { body, encoding } = ctx.cache.bytes(entry, chooseEncoding(request.headers['accept-encoding']));
     return sendJsonBytes(reply, body, encoding);
   };
-  app.route({ method: spec.method, url: spec.path, handler });
+  const body = jsonObject({ name: text({ max: 200, optional: true, label: 'the name' }), ...spec.body }, { nullable: true });
+  const options = spec.method === 'POST' ? withBody(body) : { schema: {} };
+  app.route({ method: spec.method, url: spec.path, ...options, schema: { ...options.schema, response: { 200: spec.record.list } }, handler });
 }
 
 /** Paths that take only POST answer other methods with 405 and a JSON text, not the app's page. */

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
-import { asBody, text } from '../http/validate';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { jsonObject, text, withBody } from '../http/schemas';
 import { refuse } from '../http/errors';
 import { queryTexts } from '../http/query';
 
@@ -175,28 +175,36 @@ export class PushRelay implements Relay {
   }
 }
 
-function readMessage(raw: unknown): { message: PushMessage; to?: string } {
-  const body = asBody(raw);
+const SEND = jsonObject({
+  notification: {
+    ...jsonObject({ title: { ...text({ max: 500 }), optional: true }, body: { ...text({ max: 4000 }), optional: true } }, { nullable: true }),
+    optional: true,
+  },
+  data: {
+    type: ['object', 'null'],
+    maxProperties: 20,
+    propertyNames: { maxLength: 100 },
+    additionalProperties: text({ max: 2000 }),
+    optional: true,
+  },
+  delivery: text({ max: 20, optional: true }),
+  to: text({ max: 100, optional: true }),
+});
+
+interface SendBody {
+  notification?: { title?: string; body?: string } | null;
+  data?: Record<string, string> | null;
+  delivery?: string | null;
+  to?: string | null;
+}
+
+function readMessage(body: SendBody): { message: PushMessage; to?: string } {
   const notification: PushMessage['notification'] = {};
-  if (body.notification !== undefined && body.notification !== null) {
-    const n = asBody(body.notification);
-    if (n.title !== undefined) notification.title = text(n, 'title', { max: 500 });
-    if (n.body !== undefined) notification.body = text(n, 'body', { max: 4000 });
-  }
-  const data: Record<string, string> = {};
-  if (body.data !== undefined && body.data !== null) {
-    const d = asBody(body.data);
-    const keys = Object.keys(d);
-    if (keys.length > 20) refuse(400, '"data" may hold at most 20 keys');
-    for (const key of keys) {
-      if (key.length > 100) refuse(400, 'A key of "data" is too long');
-      data[key] = text(d, key, { max: 2000 });
-    }
-  }
-  const delivery = text(body, 'delivery', { max: 20, optional: true, fallback: 'foreground' });
+  if (body.notification?.title !== undefined) notification.title = body.notification.title;
+  if (body.notification?.body !== undefined) notification.body = body.notification.body;
+  const delivery = body.delivery ?? 'foreground';
   if (delivery !== 'foreground' && delivery !== 'opened') refuse(400, '"delivery" must be "foreground" or "opened"');
-  const to = body.to === undefined || body.to === null ? undefined : text(body, 'to', { max: 100 });
-  return { message: { notification, data, delivery }, to };
+  return { message: { notification, data: { ...body.data }, delivery }, to: body.to ?? undefined };
 }
 
 export function registerPushRelay(app: FastifyInstance, relay: Relay): void {
@@ -219,14 +227,17 @@ export function registerPushRelay(app: FastifyInstance, relay: Relay): void {
     request.raw.on('close', () => relay.detach(response));
   });
 
-  app.post('/push/send', async (request, reply) => {
+  // The key is checked before the body: a sender without it is told so, whatever it sent.
+  const checkKey = async (request: FastifyRequest) => {
     const header = request.headers.authorization ?? '';
     const given = Buffer.from(/^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] ?? '');
     const expected = Buffer.from(relay.key);
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
       refuse(401, 'The push key is missing or wrong');
     }
-    const { message, to } = readMessage(request.body);
+  };
+  app.post('/push/send', { ...withBody(SEND), preValidation: checkKey }, async (request, reply) => {
+    const { message, to } = readMessage(request.body as SendBody);
     const sent = await relay.send(message, to);
     return reply.code(202).send({ sent });
   });
