@@ -121,6 +121,11 @@ describe('refusals an owner or a new business meets', () => {
     [{ name: 'Sipho', contact: '  ', enquiry: '' }, 'Please enter your phone number or e-mail address.'],
     [{ name: 'Sipho', contact: 'x', enquiry: 'x'.repeat(4001) }, 'The enquiry is too long. Please shorten it to at most 4000 characters.'],
     [{ name: 'Sipho\u0007', contact: 'x', enquiry: '' }, 'Your name holds characters that cannot be stored, such as control characters. Please type it again.'],
+    // lengths count UTF-16 code units, as the app's fields do: an emoji counts two
+    [{ name: '😀'.repeat(101), contact: 'x', enquiry: '' }, 'Your name is too long. Please shorten it to at most 200 characters.'],
+    // of several faults, the first key's is named
+    [{ contact: 5, enquiry: 7 }, 'The request did not include your name. Please try again from the app.'],
+    [{ name: 'Sipho', contact: 5, enquiry: 'x'.repeat(4001) }, 'Your phone number or e-mail address was not sent as text. Please try again from the app.'],
   ])('say what is wrong with an enquiry %j', async (body, message) => {
     const { app } = await startServer();
     const res = await post(app, '/business_enquiry.php', body);
