@@ -21,7 +21,10 @@ function precompress(): Plugin {
  * Preload links in the page for the chunks the first screen imports on
  * demand (with what they import, and their styles), so that they download
  * beside the entry instead of after it has run. Preloading runs no code: each
- * module still runs only when the app imports it.
+ * module still runs only when the app imports it. They are fetched at low
+ * priority: the first paint needs only the page, its stylesheet and the entry,
+ * and the browser (and Lighthouse's model of it) holds a paint for the
+ * high-priority requests that are under way.
  */
 function preloadFirstScreen(modules: string[]): Plugin {
   return {
@@ -49,8 +52,8 @@ function preloadFirstScreen(modules: string[]): Plugin {
         }
         const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         return [
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${file}` })),
         ];
       },
     },

@@ -21,6 +21,7 @@ import { chromiumPath, freePort, waitForOutput } from './processes';
 
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+const MAX_FAILED_RUNS = 3;
 
 interface Figure {
   label: string;
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
 
   const chromePort = await startChromium(path.join(work, 'profile'));
   const reports: Result[] = [];
+  let failures = 0;
   for (let i = 0; i < RUNS; i++) {
     const result = await lighthouse(url, {
       port: chromePort,
@@ -126,7 +128,14 @@ async function main(): Promise<void> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      // A trace that came out unusable (NO_NAVSTART and the like) happens now
+      // and then; such a run is done again, a few times at most.
+      if (++failures > MAX_FAILED_RUNS) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      console.log(`run ${i + 1} failed (${lhr.runtimeError.code}); running it again`);
+      i--;
+      continue;
+    }
     reports.push(lhr);
     console.log(
       `run ${i + 1}: ${FIGURES.map((f) => `${f.label} ${f.show(f.read(lhr))}`).join(', ')}; benchmark index ${Math.round(lhr.environment.benchmarkIndex)}`,
