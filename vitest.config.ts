@@ -12,8 +12,6 @@ export default defineConfig({
           include: ['app/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
-          // Whole screens with many fields render slowly in jsdom when every core is busy.
-          testTimeout: 20_000,
         },
       },
       {

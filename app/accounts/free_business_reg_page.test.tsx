@@ -55,11 +55,16 @@ function openRegistration() {
 type User = ReturnType<typeof openRegistration>;
 const field = (name: string) => screen.getByRole('textbox', { name });
 
-/** Puts each text into its field at once (typing twelve fields key by key is slow in jsdom). */
+/**
+ * Puts each text into its field at once (typing twelve fields key by key is
+ * slow in jsdom). The fields are all found before the first change: a query
+ * right after a change waits for jsdom to work out every style again.
+ */
 function fill(_user: User, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) {
-    if (value !== '') fireEvent.change(field(name), { target: { value } });
-  }
+  const fields = Object.entries(values)
+    .filter(([, value]) => value !== '')
+    .map(([name, value]) => [field(name), value] as const);
+  for (const [element, value] of fields) fireEvent.change(element, { target: { value } });
 }
 
 async function addLogo(user: User, name = 'logo.jpg') {
@@ -72,8 +77,7 @@ async function addLogo(user: User, name = 'logo.jpg') {
 const answered = (text: string, status = 200) => () => HttpResponse.json(text, { status });
 const submit = (user: User) => user.click(screen.getByRole('button', { name: 'Submit' }));
 
-// A dozen text fields and the crop view make each walk through the form take seconds in jsdom.
-describe('the free business registration', { timeout: 20_000 }, () => {
+describe('the free business registration', () => {
   it('sends the form with the logo, "+27 " numbers, the hours with their day names, an empty store and the push token', async () => {
     const uploads = answerUpload('/upload_freebusinesslogo.php', answered('Thank you!'));
     const user = openRegistration();

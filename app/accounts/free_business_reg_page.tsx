@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FormHeader } from './form_header';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -203,12 +203,15 @@ export function FreeBusinessRegPageState() {
     runDetached(uploadImage());
   };
 
-  const setText = (key: FieldKey, text: string) =>
-    setTexts((current) => {
-      const next = { ...current, [key]: text };
-      textsRef.current = next;
-      return next;
-    });
+  const setText = useCallback(
+    (key: FieldKey, text: string) =>
+      setTexts((current) => {
+        const next = { ...current, [key]: text };
+        textsRef.current = next;
+        return next;
+      }),
+    [],
+  );
 
   return (
     <div className="hf-screen">
@@ -219,7 +222,7 @@ export function FreeBusinessRegPageState() {
           <div style={{ ...scaledText(TEXT_SCALE, 15), whiteSpace: 'pre-wrap', margin: '12px 16px 4px' }}>Upload of images and promotions unavaliable  .</div>
           <Divider flexItem sx={{ my: 1 }} />
           {REGISTRATION_ROWS.map((r) => (
-            <RegistrationField key={r.key} row={r} value={texts[r.key]} onChange={(text) => setText(r.key, text)} />
+            <RegistrationField key={r.key} row={r} value={texts[r.key]} onChange={setText} />
           ))}
           <ButtonBase
             aria-label={logo.file ? 'Change the logo' : 'Add Logo'}
@@ -270,7 +273,14 @@ function logoUrl(file: Blob): string {
   return url;
 }
 
-function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: string; onChange: (text: string) => void }) {
+interface RegistrationFieldProps {
+  row: FormRow;
+  value: string;
+  onChange: (key: FieldKey, text: string) => void;
+}
+
+// A field draws again only when its own text changes, not on every key typed into another field.
+const RegistrationField = memo(function RegistrationField({ row: r, value, onChange }: RegistrationFieldProps) {
   const multiline = r.kind === 'multiline';
   // A phone number takes its nine digits, and a leading 0 besides.
   const phone = r.kind === 'number';
@@ -286,7 +296,7 @@ function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: s
         minRows={multiline ? 10 : undefined}
         maxRows={multiline ? 10 : undefined}
         value={value}
-        onChange={(event) => onChange(phone ? limitPhoneText(event.target.value) : event.target.value)}
+        onChange={(event) => onChange(r.key, phone ? limitPhoneText(event.target.value) : event.target.value)}
         placeholder={r.hint}
         helperText={
           <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -307,4 +317,4 @@ function RegistrationField({ row: r, value, onChange }: { row: FormRow; value: s
       />
     </div>
   );
-}
+});
