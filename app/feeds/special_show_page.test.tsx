@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerPost } from '../test/msw';
@@ -64,8 +64,10 @@ describe("a store's specials", () => {
     renderScreen(<SpecialShowPageState name="" />);
     await waitFor(() => expect(tiles()).toHaveLength(2));
     const tile = screen.getByRole('button', { name: 'Open special 2' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(tile, { clientX: 5, clientY: 5 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 50)));
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    vi.useRealTimers();
     fireEvent.pointerUp(tile);
     fireEvent.click(tile);
     await waitFor(() => expect(fakePlatform().shared).toHaveLength(1));

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from './msw';
 import { installPlatform } from '../platform';
@@ -9,6 +9,8 @@ import { createFakePlatform } from '../platform/testing';
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => installPlatform(createFakePlatform()));
 afterEach(() => {
+  // A test that fakes the clock hands the real one back, even when it fails.
+  vi.useRealTimers();
   cleanup();
   server.resetHandlers();
 });
