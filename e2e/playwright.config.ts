@@ -4,9 +4,17 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 // The real server on a fresh temporary data folder, serving the built app.
+// The process that makes the folder removes it when it exits, after the
+// server has stopped; a folder given in E2E_DATA_DIR is left alone. The test
+// workers inherit the variable, so they neither make nor remove one.
 const port = Number(process.env.E2E_PORT ?? 8093);
-const dataDir = process.env.E2E_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+let dataDir = process.env.E2E_DATA_DIR;
+if (dataDir === undefined) {
+  const made = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-e2e-'));
+  dataDir = made;
+  process.env.E2E_DATA_DIR = made;
+  process.on('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+}
 const root = path.resolve(import.meta.dirname, '..');
 
 function chromiumPath(): string {

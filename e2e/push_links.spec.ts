@@ -98,8 +98,8 @@ async function searchAndReadToken(page: Page, text: string): Promise<string> {
 test('after the relay stream is cut by a server restart, a message to the token the search posted still shows', async ({ page, request }) => {
   test.setTimeout(90_000);
   const server = new OwnServer();
-  await server.start();
   try {
+    await server.start();
     await openApp(page, `${server.origin}/`);
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
