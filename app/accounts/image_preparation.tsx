@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -142,17 +142,28 @@ export async function prepareImage(navigator: NavigatorHandle, source: ImageSour
   if (!picked) throw new Error('No image picked');
   console.log(`Picked image: ${picked.blob.size} bytes`);
 
-  const cropped = await cropImage(navigator, picked.blob);
-  if (cropped === undefined) throw new Error('Image not cropped');
+  const crop = await cropImage(navigator, picked.blob);
+  if (crop === undefined) throw new Error('Image not cropped');
+  const cropped = crop.result;
   if (cropped === null) {
     slot.keep(undefined);
+    crop.closeView();
     throw new Error('Image file does not exist');
   }
 
   // The re-encoded picture takes the picked file's place, and so its name.
   const file = new File([cropped], picked.name, { type: 'image/jpeg' });
-  const base64 = toBase64(new Uint8Array(await file.arrayBuffer()));
+  let base64: string;
+  try {
+    base64 = toBase64(new Uint8Array(await file.arrayBuffer()));
+  } catch (error) {
+    crop.closeView();
+    throw error;
+  }
+  // The slot fills and the crop view closes in one render, so the preview
+  // shows in the same frame as the screen under the view.
   slot.keep(file, base64);
+  crop.closeView();
   // The picture itself never goes to the console: only its sizes.
   console.log(`Base64 text: ${base64.length} characters`);
   console.log(`Prepared image: ${file.size} bytes`);
@@ -160,22 +171,32 @@ export async function prepareImage(navigator: NavigatorHandle, source: ImageSour
 
 type ReactCropComponent = ComponentType<ReactCropProps>;
 
+/** A finished crop: the picture, and the call that closes the crop view (which is still open). */
+interface Crop {
+  /** The cropped picture encoded as the upload's JPEG, null when encoding gave no file. */
+  result: Blob | null;
+  closeView(): void;
+}
+
+/** How long the full-size photo is kept after the crop, so that freeing it does not delay the preview. */
+const FREE_PHOTO_DELAY_MS = 500;
+
 /**
  * Opens the full-screen crop view over the whole app and resolves with the
- * cropped picture encoded as the upload's JPEG, null when encoding gave no
- * file, or undefined when the owner leaves it without cropping (its close
- * button, or back). The cropper's code loads on first use.
+ * crop once the owner has tapped done, or undefined when the owner leaves it
+ * without cropping (its close button, or back). The cropper's code loads on
+ * first use.
  */
-async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Blob | null | undefined> {
+async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Crop | undefined> {
   const [cropper, decoded] = await Promise.all([loadCropper(), codec.decode(blob)]);
-  return new Promise<Blob | null | undefined>((resolve) => {
+  return new Promise<Crop | undefined>((resolve) => {
     let settled = false;
-    const finish = (result: Blob | null | undefined) => {
+    const finish = (result: Crop | undefined) => {
       if (settled) return;
       settled = true;
       resolve(result);
-      // Freeing the full-size photo takes a few milliseconds: after the result is on its way.
-      setTimeout(() => decoded.close(), 0);
+      // Freeing the full-size photo takes a few milliseconds: after the preview has shown.
+      setTimeout(() => decoded.close(), FREE_PHOTO_DELAY_MS);
     };
     navigator.root.push(() => <CropView ReactCrop={cropper} image={decoded} finish={finish} />);
   });
@@ -226,7 +247,7 @@ const PRESET_BAR_HEIGHT = 64;
  * picture with a rectangular crop frame that starts on the whole picture and
  * resizes freely, and the presets, each of which sets the frame to its ratio.
  */
-function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; finish: (result: Blob | null | undefined) => void }) {
+function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; finish: (result: Crop | undefined) => void }) {
   const { ReactCrop, image, finish } = props;
   const [preset, setPreset] = useState<PresetLabel>('Original');
   const [crop, setCrop] = useState<PercentCrop>(() => presetCrop(image, image.width / image.height));
@@ -239,6 +260,14 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
 
   // Leaving the view any other way (back) is a cancelled crop.
   useOnLeave(() => finish(undefined));
+  // Whether the view is still on its stack: a crop handed over closes it only then.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const room = { width: screenSize.width - 32, height: Math.max(120, screenSize.height - TOOLBAR_HEIGHT - PRESET_BAR_HEIGHT - 32) };
   const scale = Math.min(room.width / image.width, room.height / image.height);
@@ -265,9 +294,17 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
     // One encode straight from the decoded photo to the final size and quality: a crop at most
     // 700 px wide never shrinks further, so a second pass would only cost time and detail.
     const result = await codec.encode(image, area, compressSize(fitWithin(area)), COMPRESS_QUALITY);
-    // Closing the view settles the crop; hand over the result first.
-    finish(result);
-    close();
+    // Closing the view would settle the crop as cancelled; hand over the result first. Its
+    // receiver closes the view once the picture is in its slot.
+    let closed = false;
+    finish({
+      result,
+      closeView: () => {
+        if (closed || !open.current) return;
+        closed = true;
+        close();
+      },
+    });
   };
 
   return (
