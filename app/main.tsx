@@ -4,9 +4,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
-import { appTheme, defaultTheme } from './navigation/theme';
+import { appTheme } from './navigation/theme';
+import { AppShell } from './navigation/app_frame';
 import { lightBlue } from '@mui/material/colors';
-import CssBaseline from '@mui/material/CssBaseline';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -61,17 +61,12 @@ export const routes: RouteTable = [
   ['/categories', () => <KatPage />],
 ];
 
-const outerTheme = defaultTheme;
-
 /** The outer application: English (United States), the default theme, its stack starting at "/". */
 export function OuterApp() {
   return (
-    <ThemeProvider theme={outerTheme}>
-      <CssBaseline />
-      <div className="hf-app" lang="en-US">
-        <Navigator routeTable={routes} initialRouteName="/" />
-      </div>
-    </ThemeProvider>
+    <AppShell>
+      <Navigator routeTable={routes} initialRouteName="/" />
+    </AppShell>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
 import { defaultTheme } from './theme';
 import { Navigator } from './navigator';
 import { windowTextScale } from './text_scale';
@@ -26,6 +27,24 @@ export function AppFrame({ children, textScale }: AppFrameProps) {
     <ThemeProvider theme={defaultTheme}>
       <div className="hf-frame" lang="en-US" style={{ ['--hf-text-scale' as string]: String(scale) }}>
         <Navigator home={() => body} />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * The outermost frame of the app, around its outer stack: the default theme,
+ * English (United States), and with `baseline` the toolkit's baseline styles.
+ * Component tests render their screens inside it too, without the baseline
+ * styles: they change no text, role or visibility, and their rules for every
+ * element make each style lookup in jsdom slower.
+ */
+export function AppShell({ baseline = true, children }: { baseline?: boolean; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={defaultTheme}>
+      {baseline && <CssBaseline />}
+      <div className="hf-app" lang="en-US">
+        {children}
       </div>
     </ThemeProvider>
   );

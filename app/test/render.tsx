@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { defaultTheme } from '../navigation/theme';
+import { AppShell } from '../navigation/app_frame';
 import { Navigator, type NavigatorHandle, useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/testing';
@@ -12,8 +11,9 @@ export function fakePlatform(): FakePlatform {
 }
 
 /**
- * Renders `screen` as the first route of an outermost stack, as the app does,
- * and hands back that stack for tests that push or look at it.
+ * Renders `screen` as the first route of an outermost stack inside the app's
+ * own shell (its theme and language), as the app does, and hands back that
+ * stack for tests that push or look at it.
  */
 export function renderScreen(screen: ReactNode) {
   const holder: { navigator: NavigatorHandle | null } = { navigator: null };
@@ -22,18 +22,16 @@ export function renderScreen(screen: ReactNode) {
     return null;
   }
   const result = render(
-    <ThemeProvider theme={defaultTheme}>
-      <div className="hf-app">
-        <Navigator
-          home={() => (
-            <>
-              <Grab />
-              {screen}
-            </>
-          )}
-        />
-      </div>
-    </ThemeProvider>,
+    <AppShell baseline={false}>
+      <Navigator
+        home={() => (
+          <>
+            <Grab />
+            {screen}
+          </>
+        )}
+      />
+    </AppShell>,
   );
   return { ...result, navigator: () => holder.navigator! };
 }

@@ -16,11 +16,13 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-// jsdom lacks these; the app's components ask for them.
+// jsdom lacks these; the app's components ask for them. jsdom draws no
+// motion, so the page says it prefers reduced motion: components that follow
+// that setting (the date picker's month change) skip their transitions.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
-      matches: false,
+      matches: query.includes('prefers-reduced-motion: reduce'),
       media: query,
       onchange: null,
       addListener: () => undefined,
