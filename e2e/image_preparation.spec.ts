@@ -60,3 +60,33 @@ test('a logo with a transparent background is prepared on white, not on black', 
   expect(pixels.centre[0]).toBeGreaterThan(180);
   expect(pixels.centre[1]).toBeLessThan(100);
 });
+
+test('the cropper downloads while the owner picks, and a failed download is tried again on the next pick', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Upload Images' }).click();
+  // The first download of the cropper's code fails, as it would offline.
+  let failed = false;
+  await page.route(/\/assets\/ReactCrop-.*\.css$/, (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from gallery' }).first().click();
+    return chooser;
+  };
+  // Requested on the tap, before any file is chosen.
+  const firstTry = page.waitForEvent('requestfailed', (request) => /ReactCrop-/.test(request.url()));
+  const first = await pick();
+  await firstTry;
+  await first.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await transparentLogo(page) });
+  await expect(page.getByRole('button', { name: 'Use cropped picture' })).toHaveCount(0);
+
+  const secondTry = page.waitForRequest(/\/assets\/ReactCrop-.*\.css$/);
+  const second = await pick();
+  await secondTry;
+  await second.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await transparentLogo(page) });
+  await page.getByRole('button', { name: 'Use cropped picture' }).click();
+  await expect(page.getByRole('img', { name: 'Picture to upload' })).toBeVisible();
+});

@@ -138,11 +138,15 @@ export interface ImageSlotTarget {
  */
 export async function prepareImage(navigator: NavigatorHandle, source: ImageSource, slot: ImageSlotTarget): Promise<void> {
   slot.setStatus('');
+  // The cropper's code downloads while the owner picks, not after.
+  const cropper = loadCropper();
+  // A cancelled pick never waits for it; a failed download is reported where the crop needs it.
+  cropper.catch(() => undefined);
   const picked = await platform().imagePicker.pick(source);
   if (!picked) throw new Error('No image picked');
   console.log(`Picked image: ${picked.blob.size} bytes`);
 
-  const crop = await cropImage(navigator, picked.blob);
+  const crop = await cropImage(navigator, cropper, picked.blob);
   if (crop === undefined) throw new Error('Image not cropped');
   const cropped = crop.result;
   if (cropped === null) {
@@ -184,11 +188,11 @@ const FREE_PHOTO_DELAY_MS = 500;
 /**
  * Opens the full-screen crop view over the whole app and resolves with the
  * crop once the owner has tapped done, or undefined when the owner leaves it
- * without cropping (its close button, or back). The cropper's code loads on
- * first use.
+ * without cropping (its close button, or back). `cropperLoad` is the
+ * cropper's code, loaded on first use.
  */
-async function cropImage(navigator: NavigatorHandle, blob: Blob): Promise<Crop | undefined> {
-  const [cropper, decoded] = await Promise.all([loadCropper(), codec.decode(blob)]);
+async function cropImage(navigator: NavigatorHandle, cropperLoad: Promise<ReactCropComponent>, blob: Blob): Promise<Crop | undefined> {
+  const [cropper, decoded] = await Promise.all([cropperLoad, codec.decode(blob)]);
   return new Promise<Crop | undefined>((resolve) => {
     let settled = false;
     const finish = (result: Crop | undefined) => {
@@ -207,6 +211,11 @@ let cropperModule: Promise<ReactCropComponent> | null = null;
 function loadCropper(): Promise<ReactCropComponent> {
   cropperModule ??= Promise.all([import('react-image-crop'), import('react-image-crop/dist/ReactCrop.css')]).then(
     ([module]) => module.ReactCrop as unknown as ReactCropComponent,
+    (error: unknown) => {
+      // A failed download (the phone was offline) is tried again on the next crop.
+      cropperModule = null;
+      throw error;
+    },
   );
   return cropperModule;
 }
