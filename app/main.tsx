@@ -23,6 +23,7 @@ import type { UserDetails } from './models/user_details';
 import type { UserDetails2 } from './models/user_details2';
 import { JobPage3State } from './directory/job_page3';
 import { NewsearchSpecialPage, SpecialShowPageState, VacanciesPageState, VacanciesShowPageState, CatShowPageState, NotificationShowPageState, KatPage } from './screens';
+import { useSetUp } from './lib/hooks';
 
 // Process-wide values of the main module: created once, kept for the whole run.
 
@@ -170,13 +171,9 @@ export const _MyAppState = function MyAppState() {
   // The screen key of the last message that resumed or launched the app.
   const [screenKey, setScreenKey] = useState('');
   const navigator = useNavigator();
-  const setUp = useRef(false);
   const printKey = useRef(false);
 
-  useEffect(() => {
-    if (setUp.current) return;
-    setUp.current = true;
-
+  useSetUp(() => {
     const onOpened = async (message: PushMessage) => {
       console.log(`Message: ${JSON.stringify(message)}`);
       const key = messageText(message.data?.url);
@@ -191,7 +188,7 @@ export const _MyAppState = function MyAppState() {
     _fcm.onMessageOpenedApp(onOpened);
     void _fcm.getInitialMessage().then((message) => (message ? onOpened(message) : undefined));
     void initDynamicLinks(navigator);
-  }, [navigator]);
+  });
 
   useEffect(() => {
     if (!printKey.current) return;

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { apiClient, jsonText, type Answer } from '../backend/api_client';
 import type { NavigatorHandle } from '../navigation/navigator';
 import { OneButtonDialog } from '../navigation/dialogs';
@@ -34,19 +33,4 @@ export function ActionAnswerDialog({ title }: { title: string }) {
 /** Shows an action answer's message on the outermost stack, over the whole screen. */
 export function showActionAnswer(navigator: NavigatorHandle, title: string): void {
   navigator.showDialog(() => <ActionAnswerDialog title={title} />);
-}
-
-/**
- * Whether the calling screen is still on its stack, for answers that arrive
- * late: a screen that has closed opens no dialog.
- */
-export function useStillOpen(): { readonly current: boolean } {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }

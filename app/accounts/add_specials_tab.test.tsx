@@ -5,7 +5,7 @@ import { answerPost, HttpResponse } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { VuskPageState } from './vusk_page';
 import { browserCodec, installImageCodec } from './image_preparation';
-import { answerUpload, fakeCodec, photo, pickerGives } from './fake_images';
+import { answerUpload, fakeCodec, photo, pickerGives } from '../test/fake_images';
 
 const TOKEN = 'special-token-0123456789';
 

@@ -5,7 +5,6 @@ import { grey, lightBlue } from '@mui/material/colors';
 import { useNavigator } from '../navigation/navigator';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
-import { runDetached } from '../directory/contact_actions';
 import { FaIcon } from '../ui/fa_icon';
 import { ViewSpecialGalleryState } from '../screens';
 import type { GetLogin } from '../models/get_login';
@@ -14,6 +13,7 @@ import { selectDate } from './select_date';
 import { SPECIAL_DESCRIPTION_MAX as DESCRIPTION_MAX } from './field_limits';
 import { ImagePreview, UploadButtons, WideButton } from './upload_images_tab';
 import { useVuskPage } from './vusk_page';
+import { runDetached } from '../lib/run_detached';
 
 /** The "Add Specials" tab: one block per login record, in answer order. */
 export function AddSpecialsTab({ records }: { records: GetLogin[] }) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FormHeader } from './form_header';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { paths } from '../backend/paths';
 import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
 import { ENQUIRY_MAX } from './field_limits';
+import { useStillOpen } from '../lib/hooks';
 
 /** The form for a question about listing a business; anyone may send it. */
 export function BusinessEnquiry() {
@@ -34,13 +35,7 @@ export function BusinessEnquiryState() {
   const [enquiry, setEnquiry] = useState('');
   const navigator = useNavigator();
   // An answer that arrives after the screen has closed changes nothing.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillOpen();
 
   const businessEnquiry = async () => {
     setBusy(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Card from '@mui/material/Card';
 import { AppFrame } from '../navigation/app_frame';
 import { TitleBar } from '../navigation/title_bar';
@@ -7,6 +7,7 @@ import { useNavigator } from '../navigation/navigator';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { paths } from '../backend/paths';
 import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
+import { useSetUp, useStillOpen } from '../lib/hooks';
 
 export interface EditBusinessUserProps {
   /** The backend key of the field to change. */
@@ -33,8 +34,7 @@ export function EditBusinessUser(props: EditBusinessUserProps) {
   const [{ waarin, value, store, token }] = useState(props);
   const navigator = useNavigator();
   const closeCurrentRoute = useCloseCurrentRoute();
-  const open = useRef(true);
-  const sent = useRef(false);
+  const open = useStillOpen();
 
   const fetchJSONData = async (): Promise<void> => {
     console.log(waarin);
@@ -47,19 +47,9 @@ export function EditBusinessUser(props: EditBusinessUserProps) {
     if (open.current) showActionAnswer(navigator, message);
   };
 
-  useEffect(() => {
-    open.current = true;
-    if (!sent.current) {
-      sent.current = true;
-      // An answer that is not JSON and a failed connection show nothing.
-      fetchJSONData().catch(() => undefined);
-    }
-    return () => {
-      open.current = false;
-    };
-    // One update per opening: the screen never rebuilds.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One update per opening: the screen never rebuilds. An answer that is not
+  // JSON and a failed connection show nothing.
+  useSetUp(() => void fetchJSONData().catch(() => undefined));
 
   return (
     <AppFrame>

@@ -5,7 +5,7 @@ import { backend, http, HttpResponse, server } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
 import { FreeBusinessRegPage } from './free_business_reg_page';
 import { browserCodec, installImageCodec } from './image_preparation';
-import { answerUpload, fakeCodec, photo, pickerGives } from './fake_images';
+import { answerUpload, fakeCodec, photo, pickerGives } from '../test/fake_images';
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {

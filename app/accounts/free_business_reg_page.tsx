@@ -21,14 +21,15 @@ import { OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { paths } from '../backend/paths';
-import { runDetached } from '../directory/contact_actions';
 import { FaIcon } from '../ui/fa_icon';
 import { _fcm } from '../main';
-import { actionAnswerText, useStillOpen } from './action_answer';
+import { actionAnswerText } from './action_answer';
 import { REGISTRATION_MAX } from './field_limits';
 import { limitPhoneText, nationalNumber, PHONE_DIGITS, PHONE_INPUT_MAX } from './phone_number';
 import { formUpload } from './form_upload';
 import { fileNameOf, prepareImage } from './image_preparation';
+import { runDetached } from '../lib/run_detached';
+import { useStillOpen } from '../lib/hooks';
 
 type FieldKey =
   | 'business'

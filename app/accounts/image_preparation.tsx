@@ -10,8 +10,8 @@ import { TitleBar } from '../navigation/title_bar';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
 import { platform } from '../platform';
-import { useOnLeave } from './select_date';
 import type { ReactCropProps, PercentCrop } from 'react-image-crop';
+import { useOnLeave } from '../lib/hooks';
 
 /**
  * Turns a photo from the camera or the gallery into a small JPEG and the

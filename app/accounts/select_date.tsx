@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { format } from 'date-fns';
 import type { NavigatorHandle } from '../navigation/navigator';
 import { useCloseCurrentRoute } from '../navigation/actions';
 import { AlertDialog } from '../navigation/dialogs';
+import { useOnLeave } from '../lib/hooks';
 
 /** The first and the last day the date picker offers, at 00:00 local time. */
 export const FIRST_DATE = new Date(2018, 0, 1);
@@ -61,26 +62,6 @@ export async function selectDate(navigator: NavigatorHandle, date: Date): Promis
     };
     navigator.showDialog(() => <DatePickerDialog parts={pickerParts} initial={date} settle={settle} />);
   });
-}
-
-/**
- * Runs `onLeave` once the calling route has really closed. The call waits a
- * moment, so that a development build's trial unmount and remount of the
- * component does not count as leaving.
- */
-export function useOnLeave(onLeave: () => void): void {
-  const latest = useRef(onLeave);
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    latest.current = onLeave;
-  });
-  useEffect(() => {
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = null;
-    return () => {
-      pending.current = setTimeout(() => latest.current(), 0);
-    };
-  }, []);
 }
 
 function DatePickerDialog(props: { parts: PickerParts; initial: Date; settle: (picked: Date) => void }) {

@@ -5,7 +5,7 @@ import { answerPost, backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { VuskPageState } from './vusk_page';
 import { browserCodec, installImageCodec } from './image_preparation';
-import { answerUpload, AWKWARD_BYTES, fakeCodec, photo, pickerGives } from './fake_images';
+import { answerUpload, AWKWARD_BYTES, fakeCodec, photo, pickerGives } from '../test/fake_images';
 
 const TOKEN = 'tok_' + 'A'.repeat(39);
 const PASSWORD = 's3cret pass';

@@ -6,12 +6,12 @@ import { blueGrey, green, lightBlue, pink, red } from '@mui/material/colors';
 import { useNavigator } from '../navigation/navigator';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
-import { runDetached } from '../directory/contact_actions';
 import { FaIcon } from '../ui/fa_icon';
 import { ViewGalleryState } from '../screens';
 import type { GetLogin } from '../models/get_login';
 import type { ImageSource } from './image_preparation';
 import { useVuskPage } from './vusk_page';
+import { runDetached } from '../lib/run_detached';
 
 /** The "Upload Images" tab: one upload block per login record, in answer order. */
 export function UploadImagesTab({ records }: { records: GetLogin[] }) {

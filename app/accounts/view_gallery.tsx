@@ -15,8 +15,9 @@ import { CachedImage } from '../ui/cached_image';
 import { FaIcon } from '../ui/fa_icon';
 import { LazyLoader } from '../ui/lazy_loader';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { actionAnswerText, postAction, showActionAnswer, useStillOpen } from './action_answer';
+import { actionAnswerText, postAction, showActionAnswer } from './action_answer';
 import type { Answer } from '../backend/api_client';
+import { useStillOpen } from '../lib/hooks';
 
 export interface ViewGalleryProps {
   businessName: string;

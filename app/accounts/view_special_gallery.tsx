@@ -19,7 +19,8 @@ import {
   sendDelete,
   type OwnerGalleryFields,
 } from './view_gallery';
-import { postAction, useStillOpen } from './action_answer';
+import { postAction } from './action_answer';
+import { useStillOpen } from '../lib/hooks';
 
 export interface ViewSpecialGalleryProps {
   businessName: string;

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
+import { useStillOpen } from '../lib/hooks';
 
 /**
  * A screen's builds. A list screen sends its request once per build: its first
@@ -38,14 +39,7 @@ export function useListView<T>(request: () => Promise<T[]>, build: number): List
   });
   const latest = useRef(0);
   const startedBuild = useRef<number | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillOpen();
 
   useEffect(() => {
     if (startedBuild.current === build) return;
@@ -65,7 +59,7 @@ export function useListView<T>(request: () => Promise<T[]>, build: number): List
         if (mounted.current && seq === latest.current) setState({ kind: 'failed', error });
       },
     );
-  }, [build]);
+  }, [build, mounted]);
 
   const refresh = useCallback(async () => {
     const seq = ++latest.current;
@@ -75,7 +69,7 @@ export function useListView<T>(request: () => Promise<T[]>, build: number): List
     } catch (error) {
       console.log(String(error));
     }
-  }, []);
+  }, [mounted]);
 
   return { state, refresh };
 }
@@ -116,18 +110,4 @@ export function CentredText({ text }: { text: string }) {
       <span style={scaledText(TEXT_SCALE)}>{text}</span>
     </div>
   );
-}
-
-/**
- * Runs `setUp` once, when the screen's state is set up: not again on React's
- * re-renders, nor on the trial re-run of effects in development mode.
- */
-export function useSetUp(setUp: () => void): void {
-  const started = useRef(false);
-  const run = useEffectEvent(setUp);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    run();
-  }, []);
 }

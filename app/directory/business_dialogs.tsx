@@ -24,7 +24,8 @@ import { lazyPart } from '../ui/lazy_screen';
 import { ListGalPageState } from '../screens';
 import { platform } from '../platform';
 import type { GetUsers } from '../models/get_users';
-import { _launchURL2, _telephoneUrl, runDetached } from './contact_actions';
+import { _launchURL2, _telephoneUrl } from './contact_actions';
+import { runDetached } from '../lib/run_detached';
 
 // The zoomable view loads when first needed, so the lists stay light.
 // A logo whose viewer cannot be loaded leaves its place empty; the dialog's actions still work.
@@ -168,8 +169,6 @@ function ZoomableLogo({ src, name }: { src: string; name: string | null }) {
       <ZoomableImage
         src={src}
         alt={`${name} logo`}
-        minScale={{ of: 'contain', factor: 0.95 }}
-        maxScale={{ of: 'cover', factor: 2 }}
         background={theme.palette.background.default}
       />
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../test/render';
 import { settings } from '../settings';
-import { _launchURL2, _telephoneUrl, formatReal, runDetached, shareSpecial } from './contact_actions';
+import { _launchURL2, _telephoneUrl, formatReal } from './contact_actions';
 
 describe('_telephoneUrl', () => {
   it.each(['+27 831112222', '083 111 2222', '*120#'])('hands "tel:" plus %s unchanged to the system', async (number) => {
@@ -41,24 +41,5 @@ describe('_launchURL2', () => {
     [-0.5, '-0.5'],
   ])('formats %s as %s', (value, text) => {
     expect(formatReal(value)).toBe(text);
-  });
-});
-
-describe('runDetached', () => {
-  it('sends a failure to the console only', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    runDetached(Promise.reject(new Error("Can't phone that number.")));
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Can't phone that number."));
-    log.mockRestore();
-  });
-});
-
-describe('shareSpecial', () => {
-  it('shares only the text, with the record\'s name between the fixed parts', async () => {
-    shareSpecial({ name: 'Glow Salon' });
-    await vi.waitFor(() => expect(fakePlatform().shared).toHaveLength(1));
-    expect(fakePlatform().shared[0]).toBe(
-      `Check out this Special from Glow Salon I found on the Harrowvale Find app. For more details and Specials go to : ${settings.shortLink} `,
-    );
   });
 });

@@ -29,18 +29,3 @@ export async function _launchURL2(lati: number | null, longi: number | null): Pr
     throw new Error(`Could not launch ${url}`);
   }
 }
-
-/** Starts an action whose failure no one waits on: it reaches the console only. */
-export function runDetached(action: Promise<unknown>): void {
-  action.catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
-}
-
-/** The share text of a gallery or special tile's long press; it reads only the record's name. */
-export function shareSpecialText(record: { name: string | null }): string {
-  return `Check out this Special from ${record.name} I found on the Harrowvale Find app. For more details and Specials go to : ${settings.shortLink} `;
-}
-
-/** Hands a gallery or special tile's share text to the share sheet. */
-export function shareSpecial(record: { name: string | null }): void {
-  runDetached(platform().share.shareText(shareSpecialText(record)));
-}

@@ -17,7 +17,7 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { FaIcon } from '../ui/fa_icon';
 import { MyTomePage, FreeBusinessRegPage } from '../screens';
-import { runDetached } from './contact_actions';
+import { runDetached } from '../lib/run_detached';
 
 /** The text "Share App" hands to the share sheet: the recommendation and the short link to the store page. */
 export function appShareText(): string {

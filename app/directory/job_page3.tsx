@@ -11,10 +11,10 @@ import { paths } from '../backend/paths';
 import { IntroCard } from '../models/intro_card';
 import { platform } from '../platform';
 import { settings } from '../settings';
-import { runDetached } from './contact_actions';
 import { lazyPart, prefetchWhenIdle, SCREEN_LOAD_FAILURE } from '../ui/lazy_screen';
 import { loadMyHomePage, MyHomePage } from '../screens';
 import type { OnboardingProps } from '../ui/onboarding';
+import { runDetached } from '../lib/run_detached';
 
 // The carousel (with Swiper) is a chunk of its own, preloaded by the page beside
 // the app's entry. The home screen's code loads once "Skip" has painted, while

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { SearchCard } from '../ui/search_card';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -10,8 +10,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { TitleBar } from '../navigation/title_bar';
 import { useNavigator } from '../navigation/navigator';
 import { scaledText, TEXT_SCALE } from '../navigation/text_scale';
-import { loadSearchCache, searchInto } from '../backend/search_cache';
-import { useSetUp } from '../backend/list_view';
+import { useLocalSearch } from '../backend/search_cache';
 import { UserDetails } from '../models/user_details';
 import { FaIcon, type FaSet } from '../ui/fa_icon';
 import { CatPageState, VacanciesPageState, NewsearchSpecialPage, HomeScreen } from '../screens';
@@ -57,45 +56,15 @@ export function KatPage() {
  */
 export const _KatPageState = function KatPageStateView() {
   const navigator = useNavigator();
-  // Each opening starts with an empty field and so with no hits: hits of an
-  // earlier opening would show under a field that no longer holds their text.
-  const [text, setText] = useState(() => {
-    _searchResult.length = 0;
-    return '';
-  });
-  // The text in the field, for the category list that arrives after typing began.
-  const textRef = useRef('');
-  const open = useRef(true);
   const [, setState] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const onSearchTextChanged = (value: string) => {
-    searchInto(_userDetails, value, (entry) => [entry.category], _searchResult);
-    setState();
-  };
-
-  // Loads the category list once per opening; the grid does not wait for it.
-  // When it arrives it is searched for the text already typed.
-  const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(url, UserDetails, _userDetails)) {
-      if (open.current) onSearchTextChanged(textRef.current);
-    }
-  };
-  useSetUp(() => void getUserDetails());
-
-  const changeText = (value: string) => {
-    textRef.current = value;
-    setText(value);
-    onSearchTextChanged(value);
-  };
-
-  const showHits = _searchResult.length > 0 || text !== '';
+  // The category list loads once per opening; the grid does not wait for it.
+  const { text, changeText, showHits } = useLocalSearch({
+    address: url,
+    record: UserDetails,
+    texts: (entry) => [entry.category],
+    rebuild: setState,
+    lists: { source: _userDetails, hits: _searchResult },
+  });
   return (
     <div className="hf-screen">
       <TitleBar

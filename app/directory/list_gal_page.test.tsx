@@ -5,7 +5,7 @@ import { answerPost } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
 import { settings } from '../settings';
 import { ListGalPageState } from './list_gal_page';
-import { LONG_PRESS_MS } from './share_tile';
+import { LONG_PRESS_MS } from '../ui/share_tile';
 import { CatPageState } from './cat_page';
 
 const pictures = [

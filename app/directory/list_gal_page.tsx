@@ -9,7 +9,7 @@ import { ListStates } from '../backend/list_view';
 import { GetGallery } from '../models/get_gallery';
 import { SwipeGallery } from '../ui/swipe_gallery';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { ShareTile } from './share_tile';
+import { ShareTile } from '../ui/share_tile';
 import { NewGalleryState } from './new_gallery';
 
 /** A business's pictures, given by the business's name. */
@@ -49,8 +49,6 @@ export function ListGalPage(props: { name: string }) {
                   <ZoomableImage
                     src={String(items[index].image)}
                     alt={`Picture ${index + 1}`}
-                    minScale={{ of: 'contain', factor: 0.95 }}
-                    maxScale={{ of: 'cover', factor: 2 }}
                     background={theme.palette.background.default}
                   />
                 )}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +18,7 @@ import { FaIcon, type FaSet } from '../ui/fa_icon';
 import { NextPageState, KatPage, CatPageState, Weer, VacanciesPageState, PropertiesPageState, NewsearchSpecialPage, EmergencyPage, NoticePage } from '../screens';
 import frontJpg from '../assets/images/front.jpg';
 import { AboutDialog, HomeDrawer } from './home_drawer';
+import { useSetUp } from '../lib/hooks';
 
 /** The home screen: the app's main menu. */
 export function MyHomePage() {
@@ -76,11 +77,8 @@ export const _MyHomePageState = function MyHomePageStateView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Back closes an open drawer before it closes the home screen.
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useSetUp(() => {
     void getWeather();
 
     // Reads the answer in order; a missing "main" or "wind" stops the step
@@ -102,7 +100,7 @@ export const _MyHomePageState = function MyHomePageStateView() {
         console.log(error instanceof Error ? error.message : String(error));
       }
     }
-  }, []);
+  });
 
   const openTile = (tile: Tile) => {
     if (tile.open === 'about') navigator.showDialog(() => <AboutDialog />);

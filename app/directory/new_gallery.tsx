@@ -44,7 +44,6 @@ function ViewerBody({ url }: { url: string }) {
             <ZoomableImage
               src={url}
               minScale={{ of: 'contain', factor: 1 }}
-              maxScale={{ of: 'cover', factor: 2 }}
               alt="Full-size picture"
               background="black"
               placeholder={<LazyLoader size={80} />}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { IconTextRows } from '../ui/fading_text';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -14,15 +14,13 @@ import { useNavigator } from '../navigation/navigator';
 import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
-import { ListStates, useBuild, useListView, useSetUp } from '../backend/list_view';
-import { postList } from '../backend/list_request';
-import { backendUrl, paths } from '../backend/paths';
-import { loadSearchCache, searchInto } from '../backend/search_cache';
+import { paths } from '../backend/paths';
 import { GetHelp } from '../models/get_help';
 import { FaIcon } from '../ui/fa_icon';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { _launchURL2, _telephoneUrl, runDetached } from '../directory/contact_actions';
-import { SearchScreen, SearchTitle } from './notice_page';
+import { _launchURL2, _telephoneUrl } from '../directory/contact_actions';
+import { SearchListState, SearchTitle } from './notice_page';
+import { runDetached } from '../lib/run_detached';
 
 /** The town's emergency services with a search over their names and descriptions. */
 export function EmergencyPage() {
@@ -30,70 +28,22 @@ export function EmergencyPage() {
 }
 
 /**
- * The emergency numbers' state: the search hits, the search source (loaded
- * once, when the screen is set up), the search text and `name`, which stays "".
- *
- * The list request goes out once per build: the first showing and every state
- * change (each search step, the search source arriving), but only while the
- * full list shows, that is while the search field is empty and there are no hits.
+ * The emergency numbers' state: the shared search list state over the
+ * services, searched by their names and descriptions.
  */
 export const _EmergencyPageState = function EmergencyPageStateView() {
-  const [_helpSearchResult] = useState<GetHelp[]>(() => []);
-  const [_helpDetails] = useState<GetHelp[]>(() => []);
-  const [text, setText] = useState('');
-  // The text in the field, for the search source that arrives after typing began.
-  const textRef = useRef('');
-  const [name] = useState('');
-  const [build, rebuild] = useBuild();
-
-  // Loads the search source once per opening; the screen does not wait for it.
-  // When it arrives it is searched for the text already typed.
-  const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(backendUrl(paths.getEmergency), GetHelp, _helpDetails)) {
-      onSearchTextChanged(textRef.current);
-    }
-  };
-  useSetUp(() => void getUserDetails());
-
-  const fetchJSONData = (): Promise<GetHelp[]> => postList(paths.getEmergency, { name }, GetHelp);
-
-  const onSearchTextChanged = (value: string) => {
-    searchInto(_helpDetails, value, (help) => [help.name, help.description], _helpSearchResult);
-    rebuild();
-  };
-
-  const changeText = (value: string) => {
-    textRef.current = value;
-    setText(value);
-    onSearchTextChanged(value);
-  };
-
-  const showHits = _helpSearchResult.length > 0 || text !== '';
   return (
-    <SearchScreen
+    <SearchListState
       title={<SearchTitle code={0xf055} text=" Emergency numbers" />}
-      text={text}
-      onText={changeText}
-      onClear={() => changeText('')}
-    >
-      {showHits ? (
-        <HelpRows label="Matching services" services={_helpSearchResult} inCards={false} />
-      ) : (
-        <HelpList build={build} fetchJSONData={fetchJSONData} />
+      path={paths.getEmergency}
+      record={GetHelp}
+      texts={(help) => [help.name, help.description]}
+      rows={(services, inCards) => (
+        <HelpRows label={inCards ? 'Emergency services' : 'Matching services'} services={services} inCards={inCards} />
       )}
-    </SearchScreen>
+    />
   );
 };
-
-/** The full list: the list view, whose request goes out on every build while it shows. */
-function HelpList({ build, fetchJSONData }: { build: number; fetchJSONData: () => Promise<GetHelp[]> }) {
-  const { state } = useListView(fetchJSONData, build);
-  return (
-    <ListStates state={state} failureText="No Results found">
-      {(services) => <HelpRows label="Emergency services" services={services} inCards />}
-    </ListStates>
-  );
-}
 
 function HelpRows({ label, services, inCards }: { label: string; services: GetHelp[]; inCards: boolean }) {
   return (
@@ -185,8 +135,6 @@ function ServiceDialog({ help }: { help: GetHelp }) {
         <ZoomableImage
           src={String(help.logo)}
           alt={`${help.name ?? ''} logo`}
-          minScale={{ of: 'contain', factor: 0.95 }}
-          maxScale={{ of: 'cover', factor: 2 }}
           background={theme.palette.background.default}
         />
       </div>

@@ -11,7 +11,7 @@ import {
   serviceAnswers,
   unavailableItem,
   videoIds,
-} from '../services/fake_video_api';
+} from '../test/fake_video_api';
 import { http, HttpResponse, server } from '../test/msw';
 import lazyLoaderGif from '../assets/images/lazy_loader.gif';
 import { settings } from '../settings';

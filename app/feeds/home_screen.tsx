@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type SyntheticEvent } from 'react';
+import { useReducer, useRef, useState, type SyntheticEvent } from 'react';
 import Avatar from '@mui/material/Avatar';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -13,6 +13,7 @@ import type { Video } from '../models/video_model';
 import { settings } from '../settings';
 import { TubeScreen } from '../screens';
 import { LazyLoader } from '../ui/lazy_loader';
+import { useSetUp } from '../lib/hooks';
 
 /** The app's video channel: its picture and title, then its uploads, a page at a time. */
 export function HomeScreen() {
@@ -35,11 +36,8 @@ export const _HomescreenState = function HomescreenStateView() {
   // The videos list grows in place; `setState` rebuilds the view after it grew.
   const [, setState] = useReducer((n: number) => n + 1, 0);
   const _isLoading = useRef(false);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useSetUp(() => {
     void _initChannel();
 
     // A channel that does not load (a quota error, a wrong channel id, no
@@ -53,7 +51,7 @@ export const _HomescreenState = function HomescreenStateView() {
         setFailed(true);
       }
     }
-  }, []);
+  });
 
   // A failed page keeps the rows and clears the loading flag, so the next
   // arrival at the end asks for that page again.

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useRef, useState, type MouseEvent } from 'react';
 import { useProgressiveCount } from '../ui/progressive';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -12,10 +12,10 @@ import { TitleBar } from '../navigation/title_bar';
 import { emptyCallback, useCloseCurrentRoute } from '../navigation/actions';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
-import { CentredText, ListStates, useBuild, useListView, useSetUp } from '../backend/list_view';
+import { CentredText, ListStates, useBuild, useListView } from '../backend/list_view';
 import { postList } from '../backend/list_request';
 import { paths } from '../backend/paths';
-import { loadSearchCache, searchInto } from '../backend/search_cache';
+import { useLocalSearch } from '../backend/search_cache';
 import { GetSpecial } from '../models/get_special';
 import { GetUsers } from '../models/get_users';
 import { UserDetails2 } from '../models/user_details2';
@@ -52,48 +52,20 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
   const [name, setName] = useState('');
   // The name as the dialogs read it when they are built, which is right after the tap that set it.
   const nameRef = useRef(name);
-  // Each visit starts with an empty field and so with no hits: hits of an
-  // earlier visit would show under a field that no longer holds their text.
-  const [text, setText] = useState(() => {
-    _searchResult3.length = 0;
-    return '';
-  });
-  // The text in the field, for the search source that arrives after typing began.
-  const textRef = useRef('');
-  const open = useRef(true);
   const [build, rebuild] = useBuild();
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  // Loads the search source once per set-up; the screen does not wait for it.
-  // When it arrives it is searched for the text already typed.
-  const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(url5, UserDetails2, _userDetails3)) {
-      if (open.current) onSearchTextChanged(textRef.current);
-    }
-  };
-  useSetUp(() => void getUserDetails());
+  // The search source loads once per set-up; the screen does not wait for it.
+  const { text, changeText, showHits: listMode } = useLocalSearch({
+    address: url5,
+    record: UserDetails2,
+    texts: (entry) => [entry.name, entry.description],
+    rebuild,
+    lists: { source: _userDetails3, hits: _searchResult3 },
+  });
 
   const fetchJSONData = (): Promise<GetSpecial[]> => postList(paths.getNewSpecials, { name }, GetSpecial);
   const fetchJSONData8 = (): Promise<GetUsers[]> => postList(paths.getBusinessInfo, { name: nameRef.current }, GetUsers);
   const fetchJSONData7 = (): Promise<GetSpecial[]> =>
     postList(paths.getFilterSpecials, { name: nameRef.current }, GetSpecial);
-
-  const onSearchTextChanged = (value: string) => {
-    searchInto(_userDetails3, value, (entry) => [entry.name, entry.description], _searchResult3);
-    rebuild();
-  };
-
-  const changeText = (value: string) => {
-    textRef.current = value;
-    setText(value);
-    onSearchTextChanged(value);
-  };
 
   const tapRow = (row: SpecialRowData) => {
     const tapped = row.name ?? '';
@@ -113,8 +85,6 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
     tapRow(row);
     navigator.showDialog(() => <InfoDialog copy={copy} fetchJSONData8={fetchJSONData8} />);
   };
-
-  const listMode = _searchResult3.length > 0 || text !== '';
 
   return (
     <div className="hf-screen">

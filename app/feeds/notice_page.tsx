@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -15,14 +15,16 @@ import { useCloseCurrentRoute } from '../navigation/actions';
 import { AlertDialog, OneButtonDialog } from '../navigation/dialogs';
 import { useScreenSize } from '../navigation/screen_size';
 import { scaledText, surroundingText, TEXT_SCALE } from '../navigation/text_scale';
-import { ListStates, useBuild, useListView, useSetUp } from '../backend/list_view';
+import { ListStates, useBuild, useListView } from '../backend/list_view';
 import { postList } from '../backend/list_request';
 import { backendUrl, paths } from '../backend/paths';
-import { loadSearchCache, searchInto } from '../backend/search_cache';
+import { useLocalSearch } from '../backend/search_cache';
+import type { RecordShape, RecordType, RecordValue } from '../backend/record';
 import { GetNotice } from '../models/get_notice';
 import { SearchCard } from '../ui/search_card';
 import { FaIcon } from '../ui/fa_icon';
 import { PhotoZoomState, CurrentPageState } from '../screens';
+import { isWebAddress } from '../platform/web_view';
 
 /** The town's notices with a search over their titles, texts and dates. */
 export function NoticePage() {
@@ -30,67 +32,71 @@ export function NoticePage() {
 }
 
 /**
- * The notices' state: the search hits, the search source (loaded once, when
+ * The notices' state: the shared search list state over the notices, searched
+ * by their titles, texts and dates.
+ */
+export const _NoticePageState = function NoticePageStateView() {
+  return (
+    <SearchListState
+      title={<SearchTitle code={0xf05a} text=" Notices" />}
+      path={paths.getNotice}
+      record={GetNotice}
+      texts={(notice) => [notice.title, notice.notice, notice.datel]}
+      rows={(notices, inCards) => (
+        <NoticeRows label={inCards ? 'Notices' : 'Matching notices'} notices={notices} inCards={inCards} />
+      )}
+    />
+  );
+};
+
+export interface SearchListStateProps<S extends RecordShape> {
+  title: ReactNode;
+  /** The backend list: posted with `{ name: "" }` for the full list, fetched whole as the search source. */
+  path: string;
+  record: RecordType<S>;
+  /** The texts of an entry the search looks in. */
+  texts: (entry: RecordValue<S>) => (string | null)[];
+  /** The rows: of the full list in cards, of the hits without. */
+  rows: (entries: RecordValue<S>[], inCards: boolean) => ReactNode;
+}
+
+/**
+ * The state of a search screen over one backend list (the notices, the
+ * emergency numbers): the search hits, the search source (loaded once, when
  * the screen is set up), the search text and `name`, which stays "".
  *
  * The list request goes out once per build: the first showing and every state
  * change (each search step, the search source arriving), but only while the
  * full list shows, that is while the search field is empty and there are no hits.
  */
-export const _NoticePageState = function NoticePageStateView() {
-  const [_noticeSearchResult] = useState<GetNotice[]>(() => []);
-  const [_noticeDetails] = useState<GetNotice[]>(() => []);
-  const [text, setText] = useState('');
-  // The text in the field, for the search source that arrives after typing began.
-  const textRef = useRef('');
+export function SearchListState<S extends RecordShape>({ title, path, record, texts, rows }: SearchListStateProps<S>) {
   const [name] = useState('');
   const [build, rebuild] = useBuild();
+  const search = useLocalSearch({ address: backendUrl(path), record, texts, rebuild });
 
-  // Loads the search source once per opening; the screen does not wait for it.
-  // When it arrives it is searched for the text already typed.
-  const getUserDetails = async (): Promise<void> => {
-    if (await loadSearchCache(backendUrl(paths.getNotice), GetNotice, _noticeDetails)) {
-      onSearchTextChanged(textRef.current);
-    }
-  };
-  useSetUp(() => void getUserDetails());
+  const fetchJSONData = (): Promise<RecordValue<S>[]> => postList(path, { name }, record);
 
-  const fetchJSONData = (): Promise<GetNotice[]> => postList(paths.getNotice, { name }, GetNotice);
-
-  const onSearchTextChanged = (value: string) => {
-    searchInto(_noticeDetails, value, (notice) => [notice.title, notice.notice, notice.datel], _noticeSearchResult);
-    rebuild();
-  };
-
-  const changeText = (value: string) => {
-    textRef.current = value;
-    setText(value);
-    onSearchTextChanged(value);
-  };
-
-  const showHits = _noticeSearchResult.length > 0 || text !== '';
   return (
-    <SearchScreen
-      title={<SearchTitle code={0xf05a} text=" Notices" />}
-      text={text}
-      onText={changeText}
-      onClear={() => changeText('')}
-    >
-      {showHits ? (
-        <NoticeRows label="Matching notices" notices={_noticeSearchResult} inCards={false} />
-      ) : (
-        <NoticeList build={build} fetchJSONData={fetchJSONData} />
-      )}
+    <SearchScreen title={title} text={search.text} onText={search.changeText} onClear={() => search.changeText('')}>
+      {search.showHits ? rows(search.hits, false) : <FullList build={build} fetchJSONData={fetchJSONData} rows={rows} />}
     </SearchScreen>
   );
-};
+}
 
 /** The full list: the list view, whose request goes out on every build while it shows. */
-function NoticeList({ build, fetchJSONData }: { build: number; fetchJSONData: () => Promise<GetNotice[]> }) {
+function FullList<T>({
+  build,
+  fetchJSONData,
+  rows,
+}: {
+  build: number;
+  fetchJSONData: () => Promise<T[]>;
+  rows: (entries: T[], inCards: boolean) => ReactNode;
+}) {
   const { state } = useListView(fetchJSONData, build);
   return (
     <ListStates state={state} failureText="No Results found">
-      {(notices) => <NoticeRows label="Notices" notices={notices} inCards />}
+      {(entries) => rows(entries, true)}
     </ListStates>
   );
 }
@@ -217,17 +223,6 @@ export function NoticeDialog({ notice }: { notice: GetNotice }) {
       </div>
     </OneButtonDialog>
   );
-}
-
-/** Whether a backend address may be opened: only http and https pages. */
-export function isWebAddress(address: string | null): address is string {
-  if (address === null) return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /**

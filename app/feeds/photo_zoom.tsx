@@ -57,8 +57,6 @@ function PhotoZoomBody({ url }: { url: string }) {
           <ZoomableImage
             src={url}
             alt="Zoomable picture"
-            minScale={{ of: 'contain', factor: 0.95 }}
-            maxScale={{ of: 'cover', factor: 2 }}
             background={theme.palette.background.default}
             placeholder={<CircularProgress aria-label="Loading picture" />}
           />

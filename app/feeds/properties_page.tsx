@@ -146,8 +146,6 @@ function PropertyDialog({ property }: { property: GetProperties }) {
           <ZoomableImage
             src={property.prop_agent_image}
             alt={`${property.prop_rooms ?? 'Property'} picture`}
-            minScale={{ of: 'contain', factor: 0.95 }}
-            maxScale={{ of: 'cover', factor: 2 }}
             background={theme.palette.background.default}
           />
         )}

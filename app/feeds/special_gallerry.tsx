@@ -56,8 +56,6 @@ function SpecialGallerryBody({ name }: { name: string }) {
                 <ZoomableImage
                   src={String(specials[index].image)}
                   alt={`Special ${index + 1}`}
-                  minScale={{ of: 'contain', factor: 0.95 }}
-                  maxScale={{ of: 'cover', factor: 2 }}
                   background={theme.palette.background.default}
                 />
               )}

@@ -5,7 +5,7 @@ import { answerPost } from '../test/msw';
 import { fakePlatform, renderScreen } from '../test/render';
 import { settings } from '../settings';
 import { SpecialShowPageState } from './special_show_page';
-import { LONG_PRESS_MS } from '../directory/share_tile';
+import { LONG_PRESS_MS } from '../ui/share_tile';
 
 const special = (id: number, name: string) => ({
   id,

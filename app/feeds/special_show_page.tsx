@@ -8,7 +8,7 @@ import { ListStates, useBuild, useListView } from '../backend/list_view';
 import { postList } from '../backend/list_request';
 import { paths } from '../backend/paths';
 import { GetSpecial } from '../models/get_special';
-import { ShareTile } from '../directory/share_tile';
+import { ShareTile } from '../ui/share_tile';
 import { NewGalleryState } from '../directory/new_gallery';
 
 /** The specials of one store, given by the store's name (which is never shown). */

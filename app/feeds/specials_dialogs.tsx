@@ -14,10 +14,11 @@ import { ListStates, useBuild, useListView } from '../backend/list_view';
 import { LazyLoader } from '../ui/lazy_loader';
 import { SwipeGallery } from '../ui/swipe_gallery';
 import { ZoomableImage } from '../ui/zoomable_image';
-import { _telephoneUrl, runDetached } from '../directory/contact_actions';
+import { _telephoneUrl } from '../directory/contact_actions';
 import type { GetUsers } from '../models/get_users';
 import type { GetSpecial } from '../models/get_special';
 import { SpecialGallerryState } from './special_gallerry';
+import { runDetached } from '../lib/run_detached';
 
 /**
  * Which rows opened a dialog: the search hits ('list') or the request list
@@ -175,7 +176,6 @@ export function SpecialsDialog({
                   src={String(specials[index].image)}
                   alt={`Special ${index + 1}`}
                   minScale={{ of: 'contain', factor: 0.9 }}
-                  maxScale={{ of: 'cover', factor: 2 }}
                   background={theme.palette.background.default}
                 />
               )}

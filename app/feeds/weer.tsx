@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -14,6 +14,7 @@ import { PullToRefresh } from '../backend/pull_to_refresh';
 import { GetForecast } from '../models/get_forecast';
 import { settings } from '../settings';
 import { FaIcon } from '../ui/fa_icon';
+import { useSetUp } from '../lib/hooks';
 
 /** The town's weather: the current conditions of the forecast, and the forecast days. */
 export function Weer() {
@@ -87,11 +88,8 @@ export const _WeerState = function WeerStateView() {
   const [header, setHeader] = useState<HeaderFields>({});
   const [name] = useState('tang');
   const [build] = useBuild();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useSetUp(() => {
     void getWeather();
 
     // The answer is read whatever its status; one that lacks a field leaves the header at "...".
@@ -103,7 +101,7 @@ export const _WeerState = function WeerStateView() {
         console.log(error instanceof Error ? error.message : String(error));
       }
     }
-  }, []);
+  });
 
   const fetchJSONData = (): Promise<GetForecast[]> => postList(paths.getForecast, { name }, GetForecast);
   const { state, refresh } = useListView(fetchJSONData, build);

@@ -1,4 +1,4 @@
-import { optionalTextAt, textAt } from './channel_model';
+import { optionalTextAt, textAt } from '../lib/json_text';
 
 /** One video of a playlist, read from the "snippet" of a playlist item. */
 export class Video {

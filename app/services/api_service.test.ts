@@ -11,7 +11,7 @@ import {
   serviceAnswers,
   unavailableItem,
   videoIds,
-} from './fake_video_api';
+} from '../test/fake_video_api';
 
 // Each test starts a new run: a new module holds a new client with its page token "".
 async function freshClient() {

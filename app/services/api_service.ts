@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { answerJson, apiClient } from '../backend/api_client';
-import { Channel, optionalTextAt, textAt } from '../models/channel_model';
+import { Channel } from '../models/channel_model';
+import { optionalTextAt, textAt } from '../lib/json_text';
 import { Video } from '../models/video_model';
 
 /**

@@ -8,10 +8,16 @@ export interface ScaleLimit {
   factor: number;
 }
 
+/** The app's usual zoom range: from a little under the size that fits the box to twice the size that fills it. */
+const USUAL_MIN_SCALE: ScaleLimit = { of: 'contain', factor: 0.95 };
+const USUAL_MAX_SCALE: ScaleLimit = { of: 'cover', factor: 2 };
+
 export interface ZoomableImageProps {
   src: string;
-  minScale: ScaleLimit;
-  maxScale: ScaleLimit;
+  /** The smallest zoom; the usual one (95% of the fitting size) when absent. */
+  minScale?: ScaleLimit;
+  /** The largest zoom; the usual one (twice the filling size) when absent. */
+  maxScale?: ScaleLimit;
   /** Colour of the area around the picture. */
   background?: string;
   alt?: string;
@@ -50,7 +56,7 @@ export function zoomLimits(natural: Size, box: Size, min: ScaleLimit, max: Scale
  * the drags itself (and tells an enclosing swipe gallery not to swipe);
  * otherwise drags go to whatever holds it.
  */
-export function ZoomableImage({ src, minScale, maxScale, background, alt = '', placeholder }: ZoomableImageProps) {
+export function ZoomableImage({ src, minScale = USUAL_MIN_SCALE, maxScale = USUAL_MAX_SCALE, background, alt = '', placeholder }: ZoomableImageProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);

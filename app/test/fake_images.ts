@@ -1,7 +1,7 @@
-import type { Area, DecodedImage, ImageCodec, Size } from './image_preparation';
-import { fakePlatform } from '../test/render';
+import type { Area, DecodedImage, ImageCodec, Size } from '../accounts/image_preparation';
+import { fakePlatform } from './render';
 import type { PickedImage } from '../platform/types';
-import { backend, http, server } from '../test/msw';
+import { backend, http, server } from './msw';
 
 /**
  * Test pictures: a "picture" is a blob that starts with its size ("4000x3000;"),

@@ -1,7 +1,19 @@
 import { useRef } from 'react';
 import Card from '@mui/material/Card';
-import { CachedImage } from '../ui/cached_image';
-import { shareSpecial } from './contact_actions';
+import { CachedImage } from './cached_image';
+import { runDetached } from '../lib/run_detached';
+import { platform } from '../platform';
+import { settings } from '../settings';
+
+/** The share text of a gallery or special tile's long press; it reads only the record's name. */
+export function shareSpecialText(record: { name: string | null }): string {
+  return `Check out this Special from ${record.name} I found on the Harrowvale Find app. For more details and Specials go to : ${settings.shortLink} `;
+}
+
+/** Hands a gallery or special tile's share text to the share sheet. */
+export function shareSpecial(record: { name: string | null }): void {
+  runDetached(platform().share.shareText(shareSpecialText(record)));
+}
 
 /** How long a press lasts before it shares instead of opening. */
 export const LONG_PRESS_MS = 500;

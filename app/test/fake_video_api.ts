@@ -1,4 +1,4 @@
-import { http, HttpResponse, server } from '../test/msw';
+import { http, HttpResponse, server } from './msw';
 import { settings } from '../settings';
 
 /** One request the fake video API received: its path, its query in order, and its content-type header. */
