@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
-
-/** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-}
+import { openHome, settle, snap } from './helpers';
 
 /** Home, then the "All" tile: the category grid. */
 async function openCategories(page: Page) {
@@ -15,12 +8,6 @@ async function openCategories(page: Page) {
   const grid = page.getByRole('list', { name: 'Categories' });
   await expect(grid).toBeVisible();
   return grid;
-}
-
-/** Waits until every picture on the page has loaded and the icon font is ready. */
-async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await page.waitForTimeout(300);
 }
 
 const businesses = (page: Page) => page.getByRole('list', { name: 'Businesses' }).getByRole('listitem');

@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
-
-/** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page, { reopen = true } = {}) {
-  if (reopen) await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  const home = page.locator('[data-screen="home"]');
-  await expect(home).toBeVisible();
-  return home;
-}
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('button', { name: 'Exit' });
-  await expect(drawer).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { openApp, openDrawer, openHome, snap } from './helpers';
 
 test('the intro\'s carousel runs to its last page, page 4, and "Done" opens the home screen', async ({ page }) => {
   await openApp(page);

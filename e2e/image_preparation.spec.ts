@@ -1,21 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
+import { logInAsOwner, snap } from './helpers';
 
 // The demo town's owner login (server/README.md).
-const OWNER = 'harrowvale';
-const PASSWORD = 'findme2027';
-const BUSINESS = 'Pizza Palace';
-
-async function logIn(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Premium Business Login' }).click();
-  await page.getByRole('textbox', { name: 'Username' }).fill(OWNER);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('region', { name: BUSINESS }).getByRole('heading', { name: BUSINESS })).toBeVisible();
-}
 
 /** A PNG logo drawn in the page: a red disc on a transparent square. */
 async function transparentLogo(page: Page): Promise<Buffer> {
@@ -34,7 +20,7 @@ async function transparentLogo(page: Page): Promise<Buffer> {
 }
 
 test('a logo with a transparent background is prepared on white, not on black', async ({ page }) => {
-  await logIn(page);
+  await logInAsOwner(page);
   await page.getByRole('tab', { name: 'Upload Images' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).first().click();

@@ -1,44 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
-
-/** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-}
-
-/** Home, then one of its tiles. */
-async function tapTile(page: Page, tile: string) {
-  await openHome(page);
-  await page.getByRole('button', { name: tile, exact: true }).click();
-}
-
-/** Waits until every picture on the page has loaded and the icon font is ready. */
-async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await page.waitForTimeout(300);
-}
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, openFromHome, openHome, sendPush, settle, snap } from './helpers';
 
 const rows = (page: Page, list: string) => page.getByRole('list', { name: list, exact: true }).getByRole('listitem');
 const titles = (list: Locator) => list.locator('.MuiListItemText-primary').allTextContents();
-
-/** Sends a push message through the server's relay, as the push service would, once the app listens. */
-async function sendPush(request: APIRequestContext, message: object) {
-  const key = fs.readFileSync(path.join(process.env.E2E_DATA_DIR!, 'push.key'), 'utf8').trim();
-  await expect
-    .poll(async () => {
-      const response = await request.post('/push/send', {
-        headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
-        data: message,
-      });
-      expect(response.status()).toBe(202);
-      return (await response.json()).sent as number;
-    })
-    .toBeGreaterThan(0);
-}
 
 /** The scale the zoomable view's content is drawn at, relative to the size at which it fits its box. */
 async function zoomScale(box: Locator): Promise<number> {
@@ -46,7 +10,7 @@ async function zoomScale(box: Locator): Promise<number> {
 }
 
 test('the notices: search, a notice\'s text, its source in the web page and back to the open dialog', async ({ page }) => {
-  await tapTile(page, 'Notices');
+  await openFromHome(page, 'Notices');
   await expect(rows(page, 'Notices')).toHaveCount(6);
   await settle(page);
   await snap(page, 'notices-list');
@@ -92,7 +56,7 @@ test('the notices: search, a notice\'s text, its source in the web page and back
 });
 
 test('a notice\'s picture opens in the zoomable viewer, which keeps its zoom limits and closes with either control', async ({ page }) => {
-  await tapTile(page, 'Notices');
+  await openFromHome(page, 'Notices');
   await rows(page, 'Notices').first().getByRole('button', { name: 'Zoom picture' }).click();
   const viewer = page.getByRole('region', { name: 'Picture', exact: true });
   await expect(viewer.getByRole('img', { name: 'Zoomable picture' })).toBeVisible();
@@ -127,7 +91,7 @@ test('a notice\'s picture opens in the zoomable viewer, which keeps its zoom lim
 test('the emergency numbers: search, the contact details and the service dialog with its map search', async ({ page }) => {
   // The map service stands in as a local page, so the search opens without the internet.
   await page.context().route('**/maps/search/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>map</p>' }));
-  await tapTile(page, 'Emergency');
+  await openFromHome(page, 'Emergency');
   await expect(rows(page, 'Emergency services')).toHaveCount(6);
   await settle(page);
   await snap(page, 'emergency-list');

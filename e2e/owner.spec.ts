@@ -1,26 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
+import { BUSINESS, OWNER, PASSWORD, openLogin, snap, submitLogin } from './helpers';
 
 // The demo town's owner login (server/README.md).
-const OWNER = 'harrowvale';
-const PASSWORD = 'findme2027';
-const BUSINESS = 'Pizza Palace';
-
-/** Walks from the start to the business login: intro "Skip", home, drawer, "Premium Business Login ". */
-async function openLogin(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Premium Business Login' }).click();
-  await expect(page.getByText('Business Login', { exact: true })).toBeVisible();
-}
-
-async function logIn(page: Page, userName: string, password: string) {
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
 
 const profile = (page: Page) => page.getByRole('region', { name: BUSINESS });
 
@@ -28,7 +9,7 @@ test('wrong credentials show "Please check username and password"', async ({ pag
   await openLogin(page);
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await snap(page, 'owner-login');
-  await logIn(page, OWNER, 'not-the-password');
+  await submitLogin(page, OWNER, 'not-the-password');
   await expect(page.getByText('Please check username and password')).toBeVisible();
   await page.waitForTimeout(300); // the page's entrance, before the picture is taken
   await snap(page, 'owner-login-refused');
@@ -39,7 +20,7 @@ test('wrong credentials show "Please check username and password"', async ({ pag
 test('the owner logs in, changes the website, and sees it after logging in again', async ({ page }) => {
   const website = `www.pizza-${Date.now() % 100000}.test`;
   await openLogin(page);
-  await logIn(page, OWNER, PASSWORD);
+  await submitLogin(page, OWNER, PASSWORD);
 
   await expect(profile(page).getByRole('heading', { name: BUSINESS })).toBeVisible();
   await expect(profile(page).getByRole('textbox')).toHaveCount(10);
@@ -71,7 +52,7 @@ test('the owner logs in, changes the website, and sees it after logging in again
 
 test('a refused profile edit shows the backend’s answer, and a number with its leading 0 is stored without it', async ({ page }) => {
   await openLogin(page);
-  await logIn(page, OWNER, PASSWORD);
+  await submitLogin(page, OWNER, PASSWORD);
   await expect(profile(page).getByRole('heading', { name: BUSINESS })).toBeVisible();
 
   // A category that is not on the category page is refused; the refusal shows instead of an empty screen.

@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
+import { BUSINESS, OWNER, PASSWORD, openLogin, snap } from './helpers';
 
 // The demo town's owner login (server/README.md).
-const OWNER = 'harrowvale';
-const PASSWORD = 'findme2027';
-const BUSINESS = 'Pizza Palace';
-
-/** Walks from the start to the business login: intro "Skip", home, drawer, "Premium Business Login ". */
-async function openLogin(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Premium Business Login' }).click();
-  await expect(page.getByText('Business Login', { exact: true })).toBeVisible();
-}
 
 /** Logs in as the demo owner and waits for the profile. */
 async function openProfile(page: Page) {

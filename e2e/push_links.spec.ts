@@ -2,24 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, sendPush, snap } from './helpers';
 import { waitForOutput } from '../scripts/processes';
-
-/** Sends a push message through a server's relay, as the push service would, once the app listens. */
-async function sendPush(request: APIRequestContext, message: object, server = { origin: '', dataDir: process.env.E2E_DATA_DIR! }) {
-  const key = fs.readFileSync(path.join(server.dataDir, 'push.key'), 'utf8').trim();
-  await expect
-    .poll(async () => {
-      const response = await request.post(`${server.origin}/push/send`, {
-        headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
-        data: message,
-      });
-      expect(response.status()).toBe(202);
-      return (await response.json()).sent as number;
-    })
-    .toBeGreaterThan(0);
-}
 
 test('a push message shows its dialog; "view" opens the store above it, and back shows the dialog again', async ({ page, request }) => {
   await openApp(page);

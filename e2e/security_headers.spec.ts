@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
+import { openApp, openHome, settle, snap } from './helpers';
 
 // Every screen of the app under the server's Content-Security-Policy: each test walks a part of the
 // app as a user does and fails on any policy violation (in the page or its frames) or console error.
@@ -30,17 +30,6 @@ async function watch(page: Page): Promise<Problems> {
 function expectClean(problems: Problems) {
   expect(problems.violations).toEqual([]);
   expect(problems.errors).toEqual([]);
-}
-
-async function openHome(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-}
-
-async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await page.waitForTimeout(300);
 }
 
 const back = (page: Page) => page.locator('.hf-route:not([inert])').getByRole('button', { name: 'Back' }).last();

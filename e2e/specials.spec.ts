@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
-
-/** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-}
+import { openApp, openHome, settle, snap } from './helpers';
 
 /** Home, then the "Specials" tile: the specials list once its search source has arrived. */
 async function openSpecials(page: Page) {
@@ -19,12 +12,6 @@ async function openSpecials(page: Page) {
 const specialsTitle = (page: Page) => page.locator('.hf-title').filter({ hasText: 'New Specials' });
 const rows = (page: Page, list: 'Specials' | 'Matching specials') => page.getByRole('list', { name: list }).getByRole('listitem');
 const rowTitles = (page: Page, list: 'Specials' | 'Matching specials') => rows(page, list).locator('.MuiListItemText-primary');
-
-/** Waits until every picture on the page has loaded and the icon font is ready. */
-async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await page.waitForTimeout(300);
-}
 
 test('the Specials tile lists the demo specials, the search narrows them, and a row opens its dialog and gallery', async ({ page }) => {
   await openSpecials(page);

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
+import { BUSINESS, logInAsOwner, openDrawer, openHome, snap } from './helpers';
 
 // The demo town's owner login (server/README.md).
-const OWNER = 'harrowvale';
-const PASSWORD = 'findme2027';
-const BUSINESS = 'Pizza Palace';
 
 /** A JPEG photo drawn in the page: a sky, a field and a sun, `width` by `height` pixels. */
 async function makePhoto(page: Page, width: number, height: number): Promise<Buffer> {
@@ -27,22 +24,6 @@ async function makePhoto(page: Page, width: number, height: number): Promise<Buf
     [width, height] as const,
   );
   return Buffer.from(base64, 'base64');
-}
-
-async function openDrawer(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-}
-
-async function logIn(page: Page) {
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'Premium Business Login' }).click();
-  await page.getByRole('textbox', { name: 'Username' }).fill(OWNER);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('region', { name: BUSINESS }).getByRole('heading', { name: BUSINESS })).toBeVisible();
 }
 
 /** Taps `button`, hands the file chooser a photo, and waits for the crop view. */
@@ -78,7 +59,7 @@ async function shownDate(page: Page, row: 'Starting' | 'Expiring'): Promise<stri
 }
 
 test('the owner uploads a large photo as a gallery image of at most 700 px', async ({ page }) => {
-  await logIn(page);
+  await logInAsOwner(page);
   const before = await postJson(page, '/get_gallery.php', { name: BUSINESS });
   await page.getByRole('tab', { name: 'Upload Images' }).click();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -102,7 +83,7 @@ test('the owner uploads a large photo as a gallery image of at most 700 px', asy
 });
 
 test('the owner adds a square special with a start date and a description', async ({ page }) => {
-  await logIn(page);
+  await logInAsOwner(page);
   await page.getByRole('tab', { name: 'Add Specials' }).click();
   await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 1600, 1200), 'two-for-one.jpg');
   await page.getByRole('button', { name: 'Square' }).click();
@@ -137,6 +118,7 @@ test('the owner adds a square special with a start date and a description', asyn
 });
 
 test('a new business registers for free with its logo', async ({ page }) => {
+  await openHome(page);
   await openDrawer(page);
   await page.getByRole('button', { name: 'FREE Business registration' }).click();
   await expect(page.getByText('Free Business registration', { exact: true })).toBeVisible();
@@ -175,7 +157,7 @@ test('a new business registers for free with its logo', async ({ page }) => {
 });
 
 test('a special sent without opening the date pickers carries the dates its labels show', async ({ page }) => {
-  await logIn(page);
+  await logInAsOwner(page);
   await page.getByRole('tab', { name: 'Add Specials' }).click();
   await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 800, 600), 'today-only.jpg');
   await page.getByRole('button', { name: 'Use cropped picture' }).click();
@@ -202,7 +184,7 @@ test('a special sent without opening the date pickers carries the dates its labe
 });
 
 test('a special that would expire before it starts is refused, and the tab shows why', async ({ page }) => {
-  await logIn(page);
+  await logInAsOwner(page);
   await page.getByRole('tab', { name: 'Add Specials' }).click();
   await pickPhoto(page, 'Choose from gallery', await makePhoto(page, 800, 600), 'too-late.jpg');
   await page.getByRole('button', { name: 'Use cropped picture' }).click();
@@ -230,6 +212,7 @@ test('a special that would expire before it starts is refused, and the tab shows
 });
 
 test('a refused registration keeps the form and the logo; a missing logo is asked for', async ({ page }) => {
+  await openHome(page);
   await openDrawer(page);
   await page.getByRole('button', { name: 'FREE Business registration' }).click();
   const form: Record<string, string> = {

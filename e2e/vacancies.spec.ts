@@ -1,25 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
-
-/** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-}
-
-/** Taps a home tile and waits for the list request it sends; returns the body posted. */
-async function tapTile(page: Page, tile: string, path: string) {
-  const request = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST');
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  return (await request).postData();
-}
-
-/** Waits until every picture on the page has loaded and the icon font is ready. */
-async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await page.waitForTimeout(300);
-}
+import { openHome, settle, snap, tapTileForRequest } from './helpers';
 
 /** One second of a quiet tone as a WAV file, for a page with sound. */
 function toneWav(): Buffer {
@@ -62,7 +42,7 @@ async function pullDown(page: Page, area: Locator) {
 
 test('home\'s Vacancies tile: the list, a vacancy\'s dialog, its web page and back to the still open dialog', async ({ page }) => {
   await openHome(page);
-  expect(await tapTile(page, 'Vacancies', '/get_vacancies.php')).toBe('{"name":""}');
+  expect(await tapTileForRequest(page, 'Vacancies', '/get_vacancies.php')).toBe('{"name":""}');
   const rows = rowsOf(page, 'Vacancies');
   await expect(rows.first()).toContainText('Delivery driver');
   expect(await rows.count()).toBe(7);
@@ -122,7 +102,7 @@ test('the category grid\'s Vacancies tile posts "Vacancies"; a pull to refresh a
 
 test('home\'s Properties tile: the list with pictures, a property\'s dialog with its zoomable picture and its web page', async ({ page }) => {
   await openHome(page);
-  expect(await tapTile(page, 'Properties', '/get_properties.php')).toBe('{"name":""}');
+  expect(await tapTileForRequest(page, 'Properties', '/get_properties.php')).toBe('{"name":""}');
   const rows = rowsOf(page, 'Properties');
   await expect(rows.first()).toContainText('3 Bedroom house');
   await expect(rows.first().getByRole('img')).toBeVisible();
@@ -165,7 +145,7 @@ test('a vacancy page\'s sound waits for the user\'s touch', async ({ page }) => 
   );
   await page.route('**/standin-tone.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: toneWav() }));
   await openHome(page);
-  await tapTile(page, 'Vacancies', '/get_vacancies.php');
+  await tapTileForRequest(page, 'Vacancies', '/get_vacancies.php');
   await rowsOf(page, 'Vacancies').first().getByText('Delivery driver', { exact: true }).click();
   await page.getByRole('button', { name: 'Apply on site' }).click();
 

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap } from './helpers';
-
-/** Launches the app and skips the intro to the home screen. */
-async function openHome(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
-}
+import { openHome, settle, snap } from './helpers';
 
 /** Home, then the "All" tile, then the category grid's "Videos" tile. */
 async function openVideos(page: Page) {
@@ -16,12 +9,6 @@ async function openVideos(page: Page) {
   const videos = page.getByRole('list', { name: 'Videos' });
   await expect(videos).toBeVisible();
   return videos;
-}
-
-/** Waits until every picture on the page has loaded and the icon font is ready. */
-async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await page.waitForTimeout(300);
 }
 
 /** Scrolls the video list to its very end, as a user's swipe up does. */
