@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 export const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
 
-/** The demo town's owner login, and the business it owns. */
+/** The demo town's owner login (server/README.md), and the business it owns. */
 export const OWNER = 'harrowvale';
 export const PASSWORD = 'findme2027';
 export const BUSINESS = 'Pizza Palace';

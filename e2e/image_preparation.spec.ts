@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInAsOwner, snap } from './helpers';
 
-// The demo town's owner login (server/README.md).
-
 /** A PNG logo drawn in the page: a red disc on a transparent square. */
 async function transparentLogo(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
@@ -48,7 +46,7 @@ test('a logo with a transparent background is prepared on white, not on black', 
 });
 
 test('the cropper downloads while the owner picks, and a failed download is tried again on the next pick', async ({ page }) => {
-  await logIn(page);
+  await logInAsOwner(page);
   await page.getByRole('tab', { name: 'Upload Images' }).click();
   // The first download of the cropper's code fails, as it would offline.
   let failed = false;

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { BUSINESS, OWNER, PASSWORD, openLogin, snap, submitLogin } from './helpers';
 
-// The demo town's owner login (server/README.md).
-
 test('ten mistyped passwords, each sent three times by the profile screen, still let the owner in', async ({ page }) => {
   const statuses: number[] = [];
   page.on('response', (r) => {

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS, OWNER, PASSWORD, openLogin, snap, submitLogin } from './helpers';
 
-// The demo town's owner login (server/README.md).
-
 const profile = (page: Page) => page.getByRole('region', { name: BUSINESS });
 
 test('wrong credentials show "Please check username and password"', async ({ page }) => {

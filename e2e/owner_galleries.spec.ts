@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS, OWNER, PASSWORD, openLogin, snap } from './helpers';
 
-// The demo town's owner login (server/README.md).
-
 /** Logs in as the demo owner and waits for the profile. */
 async function openProfile(page: Page) {
   await openLogin(page);

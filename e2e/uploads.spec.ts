@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS, logInAsOwner, openDrawer, openHome, snap } from './helpers';
 
-// The demo town's owner login (server/README.md).
-
 /** A JPEG photo drawn in the page: a sky, a field and a sun, `width` by `height` pixels. */
 async function makePhoto(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
