@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, settle, snap } from './helpers';
 
 /** Home, then the "All" tile: the category grid. */
@@ -12,6 +12,12 @@ async function openCategories(page: Page) {
 
 const businesses = (page: Page) => page.getByRole('list', { name: 'Businesses' }).getByRole('listitem');
 
+/** A business row's name, read from its logo's text ("<name> logo"). */
+async function businessName(row: Locator): Promise<string> {
+  const alt = await row.getByRole('img', { name: / logo$/ }).getAttribute('alt');
+  return alt!.replace(/ logo$/, '');
+}
+
 test('from the category grid to a beauty business, its gallery and the full-size viewer, and back', async ({ page }) => {
   const grid = await openCategories(page);
   await expect(grid.getByRole('button')).toHaveCount(16);
@@ -22,7 +28,8 @@ test('from the category grid to a beauty business, its gallery and the full-size
   await expect(businesses(page).first()).toBeVisible();
   expect(await businesses(page).count()).toBeGreaterThan(1);
   const first = businesses(page).first();
-  const name = (await first.locator('.MuiListItemText-primary').textContent())!;
+  const name = await businessName(first);
+  await expect(first.getByText(name, { exact: true })).toBeVisible();
   await expect(first.getByRole('img', { name: `${name} logo` })).toBeVisible();
   await settle(page);
   await snap(page, 'directory-beauty-list');
@@ -66,7 +73,8 @@ test('from the category grid to a beauty business, its gallery and the full-size
 test('the gallery swipes to the next picture, and a zoomed picture pans instead of swiping', async ({ page }) => {
   const grid = await openCategories(page);
   await grid.getByRole('button', { name: 'Beauty' }).click();
-  await businesses(page).first().locator('.MuiListItemText-primary').click();
+  const first = businesses(page).first();
+  await first.getByText(await businessName(first), { exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Gallery' }).click();
   const gallery = page.getByRole('region', { name: 'Pictures', exact: true });
   await expect(gallery.getByRole('img').first()).toBeVisible();
@@ -174,7 +182,7 @@ test('with a larger window text size the "Contact Information" dialog\'s texts g
   const first = businesses(page).first();
   await expect(first).toBeVisible();
   const fontSize = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).fontSize);
-  expect(await fontSize(first.locator('.MuiListItemText-primary span').first())).toBe('14.4px');
+  expect(await fontSize(first.getByText(await businessName(first), { exact: true }))).toBe('14.4px');
   await first.getByRole('button', { name: 'Contact information' }).click();
   const dialog = page.getByRole('dialog', { name: 'Contact Information' });
   await expect(dialog).toBeVisible();

@@ -45,6 +45,13 @@ export async function openDrawer(page: Page) {
   await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
 }
 
+/** Checks that `list` shows one row for each of `titles`, in that order, each with its title. */
+export async function expectRowTitles(list: Locator, titles: string[]) {
+  const rows = list.getByRole('listitem');
+  await expect(rows).toHaveCount(titles.length);
+  for (const [index, title] of titles.entries()) await expect(rows.nth(index).getByText(title, { exact: true })).toBeVisible();
+}
+
 /** Launches the app and opens the screen behind the home screen's tile named `tile`. */
 export async function openFromHome(page: Page, tile: string) {
   await openHome(page);

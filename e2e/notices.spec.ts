@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, openFromHome, openHome, sendPush, settle, snap } from './helpers';
+import { expectRowTitles, openApp, openFromHome, openHome, sendPush, settle, snap } from './helpers';
 
 const rows = (page: Page, list: string) => page.getByRole('list', { name: list, exact: true }).getByRole('listitem');
-const titles = (list: Locator) => list.locator('.MuiListItemText-primary').allTextContents();
 
 /** The scale the zoomable view's content is drawn at, relative to the size at which it fits its box. */
 async function zoomScale(box: Locator): Promise<number> {
@@ -18,7 +17,7 @@ test('the notices: search, a notice\'s text, its source in the web page and back
   const search = page.getByRole('textbox', { name: 'Search' });
   await search.fill('saturday');
   // Found in the title of one notice and in the text of two others.
-  expect(await titles(page.getByRole('list', { name: 'Matching notices' }))).toEqual([
+  await expectRowTitles(page.getByRole('list', { name: 'Matching notices' }), [
     'Pizza Palace open later',
     'Saturday market day',
     'Library holiday hours',
@@ -97,7 +96,7 @@ test('the emergency numbers: search, the contact details and the service dialog 
   await snap(page, 'emergency-list');
 
   await page.getByRole('textbox', { name: 'Search' }).fill('24 hours');
-  expect(await titles(page.getByRole('list', { name: 'Matching services' }))).toEqual(['Police', 'Harrowvale Hospital']);
+  await expectRowTitles(page.getByRole('list', { name: 'Matching services' }), ['Police', 'Harrowvale Hospital']);
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(rows(page, 'Emergency services')).toHaveCount(6);
 
@@ -131,7 +130,7 @@ test('a "localnotice" push message opens that business\'s notices in their own f
     delivery: 'opened',
   });
   await expect(rows(page, 'Notices')).toHaveCount(1);
-  expect(await titles(page.getByRole('list', { name: 'Notices' }))).toEqual(['Pizza Palace open later']);
+  await expectRowTitles(page.getByRole('list', { name: 'Notices' }), ['Pizza Palace open later']);
   await expect(page.getByRole('banner').getByText('Notice', { exact: true })).toBeVisible();
   await settle(page);
   await snap(page, 'notification-show-page');

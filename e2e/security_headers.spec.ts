@@ -80,7 +80,8 @@ test('the directory: the category grid, a category, a business, its gallery and 
   await grid.getByRole('button', { name: 'Beauty' }).click();
   const first = page.getByRole('list', { name: 'Businesses' }).getByRole('listitem').first();
   await expect(first.getByRole('img')).toBeVisible();
-  await first.locator('.MuiListItemText-primary').first().click();
+  const logo = await first.getByRole('img', { name: / logo$/ }).getAttribute('alt');
+  await first.getByText(logo!.replace(/ logo$/, ''), { exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Gallery' }).click();
   await expect(page.getByRole('region', { name: 'Pictures' }).getByRole('img').first()).toBeVisible();
   await page.getByRole('list', { name: 'Thumbnails' }).getByRole('button').first().click();
@@ -119,7 +120,7 @@ test('the feeds: specials, notices with a source page, emergency numbers, weathe
   await back(page).click();
 
   await page.getByRole('button', { name: 'Vacancies', exact: true }).click();
-  await rows(page, 'Vacancies').first().locator('.MuiListItemText-primary').first().click();
+  await rows(page, 'Vacancies').first().getByText('Evening delivery driver with own scooter').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Apply on site' }).click();
   await expect(page.frameLocator('iframe[title="Web page"]').locator('h1')).toBeVisible();
   await settle(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openHome, settle, snap } from './helpers';
+import { expectRowTitles, openApp, openHome, settle, snap } from './helpers';
 
 /** Home, then the "Specials" tile: the specials list once its search source has arrived. */
 async function openSpecials(page: Page) {
@@ -11,7 +11,6 @@ async function openSpecials(page: Page) {
 
 const specialsTitle = (page: Page) => page.locator('.hf-title').filter({ hasText: 'New Specials' });
 const rows = (page: Page, list: 'Specials' | 'Matching specials') => page.getByRole('list', { name: list }).getByRole('listitem');
-const rowTitles = (page: Page, list: 'Specials' | 'Matching specials') => rows(page, list).locator('.MuiListItemText-primary');
 
 test('the Specials tile lists the demo specials, the search narrows them, and a row opens its dialog and gallery', async ({ page }) => {
   await openSpecials(page);
@@ -21,13 +20,13 @@ test('the Specials tile lists the demo specials, the search narrows them, and a 
   await snap(page, 'specials-list');
 
   await page.getByRole('textbox', { name: 'Search' }).fill('piz');
-  await expect(rowTitles(page, 'Matching specials')).toHaveText(['Pizza Palace', 'Pizza Palace']);
+  await expectRowTitles(page.getByRole('list', { name: 'Matching specials' }), ['Pizza Palace', 'Pizza Palace']);
   await settle(page);
   await snap(page, 'specials-search');
 
   // A row's title opens the specials dialog with that business's pictures.
   const dialogRequest = page.waitForRequest((r) => r.url().endsWith('/get_filter_specials.php'));
-  await rowTitles(page, 'Matching specials').first().click();
+  await rows(page, 'Matching specials').first().getByText('Pizza Palace', { exact: true }).click();
   expect((await dialogRequest).postData()).toBe('{"name":"Pizza Palace"}');
   const dialog = page.getByRole('dialog', { name: 'Pizza Palace' });
   await expect(dialog.getByText('( 2 )')).toBeVisible();
@@ -66,9 +65,12 @@ test('the Specials tile lists the demo specials, the search narrows them, and a 
 test('a request-list row opens the specials dialog titled with its business, and back leaves the list', async ({ page }) => {
   await openSpecials(page);
   const first = rows(page, 'Specials').first();
-  const name = (await first.locator('.MuiListItemText-primary').textContent())!;
+  // The row's picture is named after its business: "<name> special".
+  const name = (await first.getByRole('img', { name: / special$/ }).getAttribute('alt'))!.replace(/ special$/, '');
+  await expect(first.getByText(name, { exact: true })).toBeVisible();
   const listRequest = page.waitForRequest((r) => r.url().endsWith('/get_new_specials.php') && r.method() === 'POST');
-  await first.locator('.MuiListItemText-secondary').click();
+  // The dates under the name: "<start>  <end>".
+  await first.getByText(/^\d{4}-\d{2}-\d{2}/).click();
   expect((await listRequest).postData()).toBe(JSON.stringify({ name }));
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog.getByText(/^\( \d+ \)$/)).toBeVisible();
@@ -104,7 +106,7 @@ test('reopened after a search left by the back arrow, the list shows every speci
   await openSpecials(page);
   const count = await rows(page, 'Specials').count();
   await page.getByRole('textbox', { name: 'Search' }).fill('pizza');
-  await expect(rowTitles(page, 'Matching specials')).toHaveText(['Pizza Palace', 'Pizza Palace']);
+  await expectRowTitles(page.getByRole('list', { name: 'Matching specials' }), ['Pizza Palace', 'Pizza Palace']);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 
