@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from '../scripts/processes';
 
 // The real server on a fresh temporary data folder, serving the built app.
 // The process that makes the folder removes it when it exits, after the
@@ -16,17 +17,6 @@ if (dataDir === undefined) {
   process.on('exit', () => fs.rmSync(made, { recursive: true, force: true }));
 }
 const root = path.resolve(import.meta.dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 export default defineConfig({
   testDir: '.',
