@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
+import { letTimePass } from '../test/clock';
 import { BusinessEnquiry } from './business_enquiry';
 
 beforeEach(() => {
@@ -43,8 +44,6 @@ function openEnquiry() {
   return { user, fill, submit, ...rendered };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe('the business enquiry form', () => {
   it.each([
     ['the name', '', 'ann@example.test'],
@@ -60,7 +59,7 @@ describe('the business enquiry form', () => {
     const dialog = screen.getByRole('dialog', { name: 'Please complete name and contact' });
     await form.user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    await settle();
+    await letTimePass();
     expect(held.sent).toHaveLength(0);
   });
 
@@ -103,7 +102,7 @@ describe('the business enquiry form', () => {
     await waitFor(() => expect(held.sent).toHaveLength(1));
     held.release(answer());
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    await settle();
+    await letTimePass();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

@@ -5,6 +5,7 @@ import { backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { EditBusinessUserState } from './edit_business_user';
 import { actionAnswerText } from './action_answer';
+import { letTimePass } from '../test/clock';
 
 const TOKEN = 'k'.repeat(43);
 
@@ -29,8 +30,6 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** Lets a released answer reach the screen. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 function openUpdate(waarin = 'email', value = 'new@glow.test', store = 'Glow Salon') {
   const user = userEvent.setup();
   const rendered = renderScreen(
@@ -62,7 +61,7 @@ describe('the field update screen', () => {
     await screenUnderTest.user.click(screen.getByRole('button', { name: 'OK' }));
     expect(dialog).not.toBeInTheDocument();
     expect(screen.getByText('Back to Profile')).toBeVisible();
-    await settle();
+    await letTimePass();
     expect(edit.sent).toHaveLength(1);
     expect(log.mock.calls.flat().join('\n')).not.toContain(TOKEN);
   });
@@ -93,7 +92,7 @@ describe('the field update screen', () => {
     await update.open();
     await waitFor(() => expect(edit.sent).toHaveLength(1));
     edit.release(answer());
-    await settle();
+    await letTimePass();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('Back to Profile')).toBeVisible();
   });
@@ -106,7 +105,7 @@ describe('the field update screen', () => {
     await update.user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('profile')).toBeVisible();
     edit.release(HttpResponse.json('Updated'));
-    await settle();
+    await letTimePass();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

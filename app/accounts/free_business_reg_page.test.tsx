@@ -6,6 +6,7 @@ import { fakePlatform, renderScreen } from '../test/render';
 import { FreeBusinessRegPage } from './free_business_reg_page';
 import { browserCodec, installImageCodec } from './image_preparation';
 import { answerUpload, fakeCodec, photo, pickerGives } from '../test/fake_images';
+import { letTimePass } from '../test/clock';
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
@@ -143,7 +144,7 @@ describe('the free business registration', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(field('Business name')).toHaveValue('Crust & Co');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(uploads).toEqual([]);
     expect(getToken).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Sending')).not.toBeInTheDocument();
@@ -191,7 +192,7 @@ describe('the free business registration', () => {
     await screen.findByText('home');
     release();
     await waitFor(() => expect(uploads).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

@@ -6,6 +6,7 @@ import { renderScreen } from '../test/render';
 import { VuskPageState } from './vusk_page';
 import { browserCodec, installImageCodec } from './image_preparation';
 import { answerUpload, AWKWARD_BYTES, fakeCodec, photo, pickerGives } from '../test/fake_images';
+import { letTimePass } from '../test/clock';
 
 const TOKEN = 'tok_' + 'A'.repeat(39);
 const PASSWORD = 's3cret pass';
@@ -140,7 +141,7 @@ describe('image preparation on the Upload Images tab', () => {
     await waitFor(() => expect(codec.encodings).toHaveLength(1));
     expect(button('Choose a picture')).toBeVisible();
     await user.click(button('Add'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(uploads).toEqual([]);
   });
 });

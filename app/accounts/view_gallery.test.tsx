@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { answerPost, backend, http, HttpResponse, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { ViewGalleryState } from './view_gallery';
+import { letTimePass } from '../test/clock';
 
 const TOKEN = 'g'.repeat(43);
 const BUSINESS = 'Pizza Palace';
@@ -133,7 +134,7 @@ describe("deleting from the owner's gallery", () => {
     await waitFor(() => expect(gallery.bodies).toHaveLength(2));
     remove.release(HttpResponse.json(message, { status }));
     expect(await screen.findByRole('dialog', { name: message })).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(gallery.bodies).toHaveLength(2);
   });
 
@@ -147,7 +148,7 @@ describe("deleting from the owner's gallery", () => {
     await user.click(await screen.findByRole('button', { name: 'Delete picture 1' }));
     await waitFor(() => expect(remove.sent).toHaveLength(1));
     remove.release(answer());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(entries()).toHaveLength(1);
   });
@@ -174,7 +175,7 @@ describe("deleting from the owner's gallery", () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('profile')).toBeVisible();
     remove.release(HttpResponse.json('Image deleted'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -16,6 +16,7 @@ import { http, HttpResponse, server } from '../test/msw';
 import lazyLoaderGif from '../assets/images/lazy_loader.gif';
 import { settings } from '../settings';
 import { HomeScreen } from './home_screen';
+import { letTimePass } from '../test/clock';
 
 // The player is its own screen; a stand-in shows which video it was opened with.
 vi.mock('./tube_screen', () => ({
@@ -95,7 +96,7 @@ describe('the video channel screen', () => {
     await waitFor(() => expect(rows()).toHaveLength(ids.length));
     scrollTo('end');
     scrollTo('end');
-    await new Promise((done) => setTimeout(done, 20));
+    await letTimePass(20);
     expect(rows().map((row) => row.textContent)).toEqual(ids.map((id) => `Video ${id}`));
     expect(pageTokens(api.requests)).toEqual(ids.length > 8 ? ['', 'page8'] : ['']);
   });
@@ -144,7 +145,7 @@ describe('the video channel screen', () => {
     expect(rows()).toHaveLength(0);
     scrollTo('end');
     fireEvent.wheel(list());
-    await new Promise((done) => setTimeout(done, 20));
+    await letTimePass(20);
     expect(pageRequests).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { isWebAddress, WebView } from './web_view';
 import { holdBackAutoplay } from './web_view.web';
+import { letTimePass } from '../test/clock';
 
 const browser = vi.hoisted(() => {
   const listeners = new Map<string, () => void>();
@@ -151,7 +152,7 @@ describe('the web view on Android', () => {
   it.each(refused)('opens no browser for %j', async (url) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     render(<WebView url={url} onPageFinished={vi.fn()} onClosed={vi.fn()} />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await letTimePass(20);
     expect(browser.opened).toHaveLength(0);
   });
 });
