@@ -12,10 +12,16 @@ async function openSpecials(page: Page) {
 const specialsTitle = (page: Page) => page.locator('.hf-title').filter({ hasText: 'New Specials' });
 const rows = (page: Page, list: 'Specials' | 'Matching specials') => page.getByRole('list', { name: list }).getByRole('listitem');
 
+/** The number of specials the title gives, once the list (drawn in chunks) shows that many rows. */
+async function shownCount(page: Page): Promise<number> {
+  const count = Number(/\((\d+)\)$/.exec((await specialsTitle(page).textContent())!)![1]);
+  await expect(rows(page, 'Specials')).toHaveCount(count);
+  return count;
+}
+
 test('the Specials tile lists the demo specials, the search narrows them, and a row opens its dialog and gallery', async ({ page }) => {
   await openSpecials(page);
-  const count = Number(/\((\d+)\)$/.exec((await specialsTitle(page).textContent())!)![1]);
-  expect(await rows(page, 'Specials').count()).toBe(count);
+  const count = await shownCount(page);
   await settle(page);
   await snap(page, 'specials-list');
 
@@ -104,7 +110,7 @@ test('the store promotion link opens the store specials grid by its named route'
 
 test('reopened after a search left by the back arrow, the list shows every special under its empty field', async ({ page }) => {
   await openSpecials(page);
-  const count = await rows(page, 'Specials').count();
+  const count = await shownCount(page);
   await page.getByRole('textbox', { name: 'Search' }).fill('pizza');
   await expectRowTitles(page.getByRole('list', { name: 'Matching specials' }), ['Pizza Palace', 'Pizza Palace']);
   await page.getByRole('button', { name: 'Back' }).click();
