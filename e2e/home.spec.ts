@@ -99,7 +99,9 @@ for (const viewport of [
       const home = await openHome(page);
       const body = (await home.locator('.hf-screen-body').boundingBox())!;
       const banner = (await home.locator('img[src*="featured_9"]').boundingBox())!;
-      const search = (await home.getByRole('textbox', { name: 'Search' }).locator('xpath=ancestor::div[contains(@class,"MuiCard-root")]').boundingBox())!;
+      // The search card: the nearest box around the search field placed over the banner.
+      const searchCard = home.getByRole('textbox', { name: 'Search' }).locator('xpath=ancestor::div[contains(@style,"position: absolute")][1]');
+      const search = (await searchCard.boundingBox())!;
       const grid = (await home.locator('.hf-home-tiles').boundingBox())!;
       const h = viewport.height;
       const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1.5);
