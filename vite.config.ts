@@ -52,8 +52,12 @@ function preloadFirstScreen(modules: string[]): Plugin {
         }
         const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         return [
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${file}` })),
+          ...[...scripts].map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` }),
+          ),
+          ...[...styles].map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${file}` }),
+          ),
         ];
       },
     },

@@ -41,7 +41,17 @@ describe('start-up', () => {
     }
     // The app's own table, with a probe beside the first root screen to reach the outer stack.
     const table: RouteTable = routes.map(([name, build]) =>
-      name === '/' ? ([name, () => <>{<Grab />}{build()}</>] as const) : ([name, build] as const),
+      name === '/'
+        ? ([
+            name,
+            () => (
+              <>
+                {<Grab />}
+                {build()}
+              </>
+            ),
+          ] as const)
+        : ([name, build] as const),
     );
     answerPost('/get_introcard.php', []);
     const { container } = render(<Navigator routeTable={table} initialRouteName="/" />);

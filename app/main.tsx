@@ -22,7 +22,15 @@ import type { PushClient, PushMessage } from './platform/types';
 import type { UserDetails } from './models/user_details';
 import type { UserDetails2 } from './models/user_details2';
 import { JobPage3State } from './directory/job_page3';
-import { NewsearchSpecialPage, SpecialShowPageState, VacanciesPageState, VacanciesShowPageState, CatShowPageState, NotificationShowPageState, KatPage } from './screens';
+import {
+  NewsearchSpecialPage,
+  SpecialShowPageState,
+  VacanciesPageState,
+  VacanciesShowPageState,
+  CatShowPageState,
+  NotificationShowPageState,
+  KatPage,
+} from './screens';
 import { useSetUp } from './lib/hooks';
 
 // Process-wide values of the main module: created once, kept for the whole run.

@@ -26,20 +26,24 @@ export const ListGalPageState = lazyScreen(() => import('./directory/list_gal_pa
 // feeds/
 
 /** The town's current specials, with a search. */
-export const NewsearchSpecialPage = lazyScreen(() => import('./feeds/newsearch_special_page').then((m) => m.NewsearchSpecialPage));
+export const NewsearchSpecialPage = lazyScreen(() =>
+  import('./feeds/newsearch_special_page').then((m) => m.NewsearchSpecialPage),
+);
 /** One store's specials as a grid of pictures. */
 export const SpecialShowPageState = lazyScreen(() => import('./feeds/special_show_page').then((m) => m.SpecialShowPageState));
 /** The job vacancies, with their dialogs and web pages. */
 export const VacanciesPageState = lazyScreen(() => import('./feeds/vacancies_page').then((m) => m.VacanciesPageState));
 /** One business's vacancies. */
-export const VacanciesShowPageState = lazyScreen(() => import('./feeds/vacancies_show_page').then((m) => m.VacanciesShowPageState));
+export const VacanciesShowPageState = lazyScreen(() =>
+  import('./feeds/vacancies_show_page').then((m) => m.VacanciesShowPageState),
+);
 /** The properties on offer. */
 export const PropertiesPageState = lazyScreen(() => import('./feeds/properties_page').then((m) => m.PropertiesPageState));
 /** The town's notices, with a search. */
 export const NoticePage = lazyScreen(() => import('./feeds/notice_page').then((m) => m.NoticePage));
 /** One business's notices. */
-export const NotificationShowPageState = lazyScreen(
-  () => import('./feeds/notification_show_page').then((m) => m.NotificationShowPageState),
+export const NotificationShowPageState = lazyScreen(() =>
+  import('./feeds/notification_show_page').then((m) => m.NotificationShowPageState),
 );
 /** The emergency services, with a search. */
 export const EmergencyPage = lazyScreen(() => import('./feeds/emergency_page').then((m) => m.EmergencyPage));
@@ -61,10 +65,12 @@ export const MyTomePage = lazyScreen(() => import('./accounts/my_tome_page').the
 /** The form for a question about listing a business. */
 export const BusinessEnquiry = lazyScreen(() => import('./accounts/business_enquiry').then((m) => m.BusinessEnquiry));
 /** The free business registration form. */
-export const FreeBusinessRegPage = lazyScreen(() => import('./accounts/free_business_reg_page').then((m) => m.FreeBusinessRegPage));
+export const FreeBusinessRegPage = lazyScreen(() =>
+  import('./accounts/free_business_reg_page').then((m) => m.FreeBusinessRegPage),
+);
 /** The owner's gallery pictures, each with a delete button. */
 export const ViewGalleryState = lazyScreen(() => import('./accounts/view_gallery').then((m) => m.ViewGalleryState));
 /** The owner's specials with their dates, each with a delete button. */
-export const ViewSpecialGalleryState = lazyScreen(
-  () => import('./accounts/view_special_gallery').then((m) => m.ViewSpecialGalleryState),
+export const ViewSpecialGalleryState = lazyScreen(() =>
+  import('./accounts/view_special_gallery').then((m) => m.ViewSpecialGalleryState),
 );

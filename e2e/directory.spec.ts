@@ -170,7 +170,9 @@ test('the category grid opened again after a search shows the grid under its emp
   await expect(page.getByRole('list', { name: 'Matching categories' })).toBeHidden();
 });
 
-test('with a larger window text size the "Contact Information" dialog\'s texts grow, while a list\'s fixed-scale titles keep their size', async ({ page }) => {
+test('with a larger window text size the "Contact Information" dialog\'s texts grow, while a list\'s fixed-scale titles keep their size', async ({
+  page,
+}) => {
   // A text-size setting of 1.25: the page's root font size is 20 px instead of 16.
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {

@@ -93,7 +93,11 @@ export async function logInAsOwner(page: Page) {
  * Sends a push message through the server's relay (the shared server unless
  * `server` names another), again until at least one open app has taken it.
  */
-export async function sendPush(request: APIRequestContext, message: object, server = { origin: '', dataDir: process.env.E2E_DATA_DIR! }) {
+export async function sendPush(
+  request: APIRequestContext,
+  message: object,
+  server = { origin: '', dataDir: process.env.E2E_DATA_DIR! },
+) {
   const key = fs.readFileSync(path.join(server.dataDir, 'push.key'), 'utf8').trim();
   await expect
     .poll(async () => {

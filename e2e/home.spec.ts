@@ -16,7 +16,7 @@ test('the intro\'s carousel runs to its last page, page 4, and "Done" opens the 
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 });
 
-test('the intro\'s pages follow a swipe', async ({ page }) => {
+test("the intro's pages follow a swipe", async ({ page }) => {
   await openApp(page);
   const intro = page.locator('[data-screen="intro"]');
   await expect(intro.getByRole('heading', { name: 'Welcome to Harrowvale Find' })).toBeVisible();
@@ -95,12 +95,16 @@ for (const viewport of [
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the banner spans 0 to 0.3 of the screen height, the search card starts at 0.3 and the tiles at 0.4', async ({ page }) => {
+    test('the banner spans 0 to 0.3 of the screen height, the search card starts at 0.3 and the tiles at 0.4', async ({
+      page,
+    }) => {
       const home = await openHome(page);
       const body = (await home.locator('.hf-screen-body').boundingBox())!;
       const banner = (await home.locator('img[src*="featured_9"]').boundingBox())!;
       // The search card: the nearest box around the search field placed over the banner.
-      const searchCard = home.getByRole('textbox', { name: 'Search' }).locator('xpath=ancestor::div[contains(@style,"position: absolute")][1]');
+      const searchCard = home
+        .getByRole('textbox', { name: 'Search' })
+        .locator('xpath=ancestor::div[contains(@style,"position: absolute")][1]');
       const search = (await searchCard.boundingBox())!;
       const grid = (await home.locator('.hf-home-tiles').boundingBox())!;
       const h = viewport.height;
@@ -132,7 +136,9 @@ test('a swipe from the start edge opens the drawer', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
 });
 
-test('back with the drawer open closes the drawer and keeps the home screen; the next back returns to the intro', async ({ page }) => {
+test('back with the drawer open closes the drawer and keeps the home screen; the next back returns to the intro', async ({
+  page,
+}) => {
   const home = await openHome(page);
   await openDrawer(page);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
@@ -154,7 +160,9 @@ test.describe('a screen whose code cannot be loaded', () => {
 
   test('leaves the home screen usable with a short notice, and the next tap opens the screen', async ({ page }) => {
     let blocked = true;
-    await page.route(/\/assets\/kat_page-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await page.route(/\/assets\/kat_page-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
     const home = await openHome(page);
     await home.getByRole('button', { name: 'All', exact: true }).click();
     await expect(page.getByText(failure)).toBeVisible();
@@ -170,7 +178,9 @@ test.describe('a screen whose code cannot be loaded', () => {
     await snap(page, 'lazy-load-retried');
   });
 
-  test('that a newer build replaced reloads the page once, then shows the notice instead of reloading again', async ({ page }) => {
+  test('that a newer build replaced reloads the page once, then shows the notice instead of reloading again', async ({
+    page,
+  }) => {
     await page.route(/\/assets\/kat_page-[^/]*\.js$/, (route) =>
       route.fulfill({ status: 404, contentType: 'application/json; charset=utf-8', body: '"Not found"' }),
     );

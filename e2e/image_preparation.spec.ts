@@ -37,7 +37,11 @@ test('a logo with a transparent background is prepared on white, not on black', 
     const context = canvas.getContext('2d')!;
     context.drawImage(img, 0, 0);
     const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
-    return { size: [img.naturalWidth, img.naturalHeight], corner: at(5, 5), centre: at(img.naturalWidth / 2, img.naturalHeight / 2) };
+    return {
+      size: [img.naturalWidth, img.naturalHeight],
+      corner: at(5, 5),
+      centre: at(img.naturalWidth / 2, img.naturalHeight / 2),
+    };
   });
   expect(pixels.size).toEqual([400, 400]);
   for (const channel of pixels.corner) expect(channel).toBeGreaterThan(245);

@@ -5,10 +5,12 @@ const rows = (page: Page, list: string) => page.getByRole('list', { name: list, 
 
 /** The scale the zoomable view's content is drawn at, relative to the size at which it fits its box. */
 async function zoomScale(box: Locator): Promise<number> {
-  return box.locator('.react-transform-component').evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
+  return box
+    .locator('.react-transform-component')
+    .evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
 }
 
-test('the notices: search, a notice\'s text, its source in the web page and back to the open dialog', async ({ page }) => {
+test("the notices: search, a notice's text, its source in the web page and back to the open dialog", async ({ page }) => {
   await openFromHome(page, 'Notices');
   await expect(rows(page, 'Notices')).toHaveCount(6);
   await settle(page);
@@ -27,7 +29,9 @@ test('the notices: search, a notice\'s text, its source in the web page and back
   await search.fill('zzz');
   await expect(rows(page, 'Matching notices')).toHaveCount(0);
   await expect(page.getByText('No Results found')).toHaveCount(0);
-  const again = page.waitForRequest((r) => r.url().endsWith('/get_notice.php') && r.method() === 'POST' && r.postData() === '{"name":""}');
+  const again = page.waitForRequest(
+    (r) => r.url().endsWith('/get_notice.php') && r.method() === 'POST' && r.postData() === '{"name":""}',
+  );
   await page.getByRole('button', { name: 'Clear' }).click();
   await again;
   await expect(rows(page, 'Notices')).toHaveCount(6);
@@ -54,7 +58,9 @@ test('the notices: search, a notice\'s text, its source in the web page and back
   await expect(rows(page, 'Notices')).toHaveCount(6);
 });
 
-test('a notice\'s picture opens in the zoomable viewer, which keeps its zoom limits and closes with either control', async ({ page }) => {
+test("a notice's picture opens in the zoomable viewer, which keeps its zoom limits and closes with either control", async ({
+  page,
+}) => {
   await openFromHome(page, 'Notices');
   await rows(page, 'Notices').first().getByRole('button', { name: 'Zoom picture' }).click();
   const viewer = page.getByRole('region', { name: 'Picture', exact: true });
@@ -122,7 +128,10 @@ test('the emergency numbers: search, the contact details and the service dialog 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a "localnotice" push message opens that business\'s notices in their own frame; back closes them', async ({ page, request }) => {
+test('a "localnotice" push message opens that business\'s notices in their own frame; back closes them', async ({
+  page,
+  request,
+}) => {
   await openHome(page);
   await sendPush(request, {
     notification: { title: 'News', body: 'Open later' },
@@ -144,7 +153,9 @@ test('the link /localnotice lists every notice, and a pull down refreshes the li
   await expect(rows(page, 'Notices')).toHaveCount(6);
   const area = page.getByTestId('pull-to-refresh');
   const box = (await area.boundingBox())!;
-  const refreshed = page.waitForRequest((r) => r.url().endsWith('/notificationshow_business.php') && r.postData() === '{"name":""}');
+  const refreshed = page.waitForRequest(
+    (r) => r.url().endsWith('/notificationshow_business.php') && r.postData() === '{"name":""}',
+  );
   await area.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 20 }] });
   await area.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 220 }] });
   await area.dispatchEvent('touchend', { touches: [] });

@@ -48,7 +48,9 @@ test('the owner logs in, changes the website, and sees it after logging in again
   await snap(page, 'owner-profile-lower');
 });
 
-test('a refused profile edit shows the backend’s answer, and a number with its leading 0 is stored without it', async ({ page }) => {
+test('a refused profile edit shows the backend’s answer, and a number with its leading 0 is stored without it', async ({
+  page,
+}) => {
   await openLogin(page);
   await submitLogin(page, OWNER, PASSWORD);
   await expect(profile(page).getByRole('heading', { name: BUSINESS })).toBeVisible();
@@ -77,6 +79,9 @@ test('a refused profile edit shows the backend’s answer, and a number with its
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(profile(page).getByRole('textbox', { name: 'Contact' })).toHaveAttribute('placeholder', 'Contact : +27 821234567');
-  const listed = await page.request.post('/catshow_business.php', { data: JSON.stringify({ name: BUSINESS }), headers: { 'content-type': 'text/plain' } });
+  const listed = await page.request.post('/catshow_business.php', {
+    data: JSON.stringify({ name: BUSINESS }),
+    headers: { 'content-type': 'text/plain' },
+  });
   expect(((await listed.json()) as { contact: string }[])[0].contact).toBe('+27 821234567');
 });

@@ -146,7 +146,10 @@ test('fully scrolled, the refresh button leaves the last delete button free', as
   await expect(entries.nth(5)).toBeVisible();
   const count = await entries.count();
   const lastDelete = page.getByRole('button', { name: `Delete picture ${count}` });
-  await page.locator('.hf-screen-body').last().evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await page
+    .locator('.hf-screen-body')
+    .last()
+    .evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await settled(page);
   await snap(page, 'owner-gallery-scrolled');
 

@@ -6,7 +6,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, sendPush, snap } from './helpers';
 import { waitForOutput } from '../scripts/processes';
 
-test('a push message shows its dialog; "view" opens the store above it, and back shows the dialog again', async ({ page, request }) => {
+test('a push message shows its dialog; "view" opens the store above it, and back shows the dialog again', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await expect(page.locator('[data-screen="intro"]')).toBeVisible();
   await sendPush(request, {
@@ -80,7 +83,10 @@ async function searchAndReadToken(page: Page, text: string): Promise<string> {
   return JSON.parse((await posted).postData() ?? '{}').fcmToken;
 }
 
-test('after the relay stream is cut by a server restart, a message to the token the search posted still shows', async ({ page, request }) => {
+test('after the relay stream is cut by a server restart, a message to the token the search posted still shows', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   const server = new OwnServer();
   try {

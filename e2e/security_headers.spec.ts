@@ -108,7 +108,10 @@ test('the feeds: specials, notices with a source page, emergency numbers, weathe
 
   await page.getByRole('button', { name: 'Notices', exact: true }).click();
   await rows(page, 'Notices').nth(1).getByRole('button', { name: 'Source info' }).click();
-  await page.getByRole('dialog', { name: 'Source info' }).getByRole('button', { name: /\/standin\/notice\/\d+$/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Source info' })
+    .getByRole('button', { name: /\/standin\/notice\/\d+$/ })
+    .click();
   await expect(page.frameLocator('iframe[title="Web page"]').locator('h1')).toBeVisible();
   await settle(page);
   await page.goto('/');
@@ -165,7 +168,9 @@ async function makePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-test('the owner corner: login, the three tabs with a picked photo, the galleries, the registration and the enquiry', async ({ page }) => {
+test('the owner corner: login, the three tabs with a picked photo, the galleries, the registration and the enquiry', async ({
+  page,
+}) => {
   const problems = await watch(page);
   await openHome(page);
   const photo = await makePhoto(page);

@@ -19,7 +19,9 @@ async function shownCount(page: Page): Promise<number> {
   return count;
 }
 
-test('the Specials tile lists the demo specials, the search narrows them, and a row opens its dialog and gallery', async ({ page }) => {
+test('the Specials tile lists the demo specials, the search narrows them, and a row opens its dialog and gallery', async ({
+  page,
+}) => {
   await openSpecials(page);
   const count = await shownCount(page);
   await settle(page);

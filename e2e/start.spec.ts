@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp, snap } from './helpers';
 
-test('the app starts on the intro screen with the demo card\'s carousel', async ({ page }) => {
+test("the app starts on the intro screen with the demo card's carousel", async ({ page }) => {
   await openApp(page);
   const intro = page.locator('[data-screen="intro"]');
   await expect(intro).toBeVisible();
@@ -18,7 +18,7 @@ test('an unknown path such as /vacancy still reaches the app', async ({ page }) 
   await expect(page.locator('#root')).not.toBeEmpty();
 });
 
-test('the browser tab shows the app\'s own title', async ({ page }) => {
+test("the browser tab shows the app's own title", async ({ page }) => {
   await openApp(page);
   await expect(page.locator('[data-screen="intro"]')).toBeVisible();
   await expect(page).toHaveTitle('HarrowvaleFind');

@@ -168,7 +168,10 @@ test('a special sent without opening the date pickers carries the dates its labe
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Special uploaded');
   const current: Record<string, string>[] = await (await page.request.get('/get_new_specials.php')).json();
-  expect(current.find((special) => special.description === description)).toMatchObject({ promo_start: starting, promo_end: expiring });
+  expect(current.find((special) => special.description === description)).toMatchObject({
+    promo_start: starting,
+    promo_end: expiring,
+  });
 
   // The owner's specials gallery shows both dates of the new special.
   await page.getByRole('button', { name: 'Open my specials gallery' }).click();
@@ -197,7 +200,7 @@ test('a special that would expire before it starts is refused, and the tab shows
   await picker.getByRole('gridcell', { name: '1', exact: true }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
-  expect(await shownDate(page, 'Expiring') < (await shownDate(page, 'Starting'))).toBe(true);
+  expect((await shownDate(page, 'Expiring')) < (await shownDate(page, 'Starting'))).toBe(true);
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   const status = page.getByRole('status');
@@ -243,7 +246,8 @@ test('a refused registration keeps the form and the logo; a missing logo is aske
   await snap(page, 'uploads-registration-refused');
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expect(refusal).toBeHidden();
-  for (const [field, value] of Object.entries(form)) await expect(page.getByRole('textbox', { name: field, exact: true })).toHaveValue(value);
+  for (const [field, value] of Object.entries(form))
+    await expect(page.getByRole('textbox', { name: field, exact: true })).toHaveValue(value);
   await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
   await page.getByRole('img', { name: 'Logo' }).scrollIntoViewIfNeeded();
   await snap(page, 'uploads-registration-kept');

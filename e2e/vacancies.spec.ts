@@ -40,7 +40,7 @@ async function pullDown(page: Page, area: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('home\'s Vacancies tile: the list, a vacancy\'s dialog, its web page and back to the still open dialog', async ({ page }) => {
+test("home's Vacancies tile: the list, a vacancy's dialog, its web page and back to the still open dialog", async ({ page }) => {
   await openHome(page);
   expect(await tapTileForRequest(page, 'Vacancies', '/get_vacancies.php')).toBe('{"name":""}');
   const rows = rowsOf(page, 'Vacancies');
@@ -77,7 +77,9 @@ test('home\'s Vacancies tile: the list, a vacancy\'s dialog, its web page and ba
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 });
 
-test('the category grid\'s Vacancies tile posts "Vacancies"; a pull to refresh asks again and shows the new answer', async ({ page }) => {
+test('the category grid\'s Vacancies tile posts "Vacancies"; a pull to refresh asks again and shows the new answer', async ({
+  page,
+}) => {
   await openHome(page);
   await page.getByRole('button', { name: 'All', exact: true }).click();
   const grid = page.getByRole('list', { name: 'Categories' });
@@ -100,7 +102,9 @@ test('the category grid\'s Vacancies tile posts "Vacancies"; a pull to refresh a
   await expect(rows.first()).toContainText('Delivery driver');
 });
 
-test('home\'s Properties tile: the list with pictures, a property\'s dialog with its zoomable picture and its web page', async ({ page }) => {
+test("home's Properties tile: the list with pictures, a property's dialog with its zoomable picture and its web page", async ({
+  page,
+}) => {
   await openHome(page);
   expect(await tapTileForRequest(page, 'Properties', '/get_properties.php')).toBe('{"name":""}');
   const rows = rowsOf(page, 'Properties');
@@ -132,7 +136,7 @@ test('home\'s Properties tile: the list with pictures, a property\'s dialog with
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 });
 
-test('a vacancy page\'s sound waits for the user\'s touch', async ({ page }) => {
+test("a vacancy page's sound waits for the user's touch", async ({ page }) => {
   // The vacancy's page carries a sound that asks to start by itself.
   await page.route('**/standin/vacancy/*', (route) =>
     route.fulfill({

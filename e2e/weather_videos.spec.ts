@@ -36,7 +36,9 @@ async function recordOrientationLocks(page: Page) {
 
 const videoRows = (videos: ReturnType<Page['getByRole']>) => videos.getByRole('button');
 
-test('the Weather tile shows the forecast\'s current temperature and the forecast days, and the back arrow returns home', async ({ page }) => {
+test("the Weather tile shows the forecast's current temperature and the forecast days, and the back arrow returns home", async ({
+  page,
+}) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Weather' }).click();
   const weather = page.locator('[data-screen="weather"]');
@@ -79,7 +81,9 @@ test('the video channel pages its 20 uploads 8 at a time as the list reaches its
   await snap(page, 'videos-all-pages');
 });
 
-test('a video opens in the local player, full screen turns the phone to landscape, and leaving returns to the list', async ({ page }) => {
+test('a video opens in the local player, full screen turns the phone to landscape, and leaving returns to the list', async ({
+  page,
+}) => {
   const locks = await recordOrientationLocks(page);
   const videos = await openVideos(page);
   const before = (await locks()).length;
@@ -90,7 +94,9 @@ test('a video opens in the local player, full screen turns the phone to landscap
   const frame = player.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/youtube\/embed\/hvfind00002\?autoplay=1/);
   await ready;
-  await expect(page.frameLocator('iframe[title="Video"]').getByRole('img', { name: 'Market day on Church Square' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="Video"]').getByRole('img', { name: 'Market day on Church Square' }),
+  ).toBeVisible();
   await page.waitForTimeout(500);
   await snap(page, 'video-player');
 
@@ -113,10 +119,12 @@ test('a video opens in the local player, full screen turns the phone to landscap
 const quotaExceeded = {
   error: {
     code: 403,
-    message: 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+    message:
+      'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
     errors: [
       {
-        message: 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+        message:
+          'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
         domain: 'youtube.quota',
         reason: 'quotaExceeded',
       },
@@ -138,7 +146,11 @@ const playlistNotFound = {
     ],
   },
 };
-const noSuchChannel = { kind: 'youtube#channelListResponse', etag: 'RuuXzTIr0OoDqI4S0RU6n4FqKEM', pageInfo: { totalResults: 0, resultsPerPage: 5 } };
+const noSuchChannel = {
+  kind: 'youtube#channelListResponse',
+  etag: 'RuuXzTIr0OoDqI4S0RU6n4FqKEM',
+  pageInfo: { totalResults: 0, resultsPerPage: 5 },
+};
 
 /** The videos tile's screen, without waiting for its list. */
 async function openVideoScreen(page: Page) {
@@ -181,7 +193,9 @@ test.describe('the video channel with odd answers', () => {
     await snap(page, 'videos-empty-channel');
   });
 
-  test('draws private and deleted videos with the placeholder, and a failed later page is asked for again at the next end', async ({ page }) => {
+  test('draws private and deleted videos with the placeholder, and a failed later page is asked for again at the next end', async ({
+    page,
+  }) => {
     let failNextPage = false;
     await page.route(/\/youtube\/v3\/playlistItems\?/, async (route) => {
       const first = new URL(route.request().url()).searchParams.get('pageToken') === '';
@@ -192,7 +206,10 @@ test.describe('the video channel with odd answers', () => {
       const response = await route.fetch();
       const answer = await response.json();
       if (first) {
-        for (const [at, title] of [[1, 'Private video'], [2, 'Deleted video']] as const) {
+        for (const [at, title] of [
+          [1, 'Private video'],
+          [2, 'Deleted video'],
+        ] as const) {
           const snippet = answer.items[at].snippet;
           answer.items[at].snippet = {
             publishedAt: snippet.publishedAt,

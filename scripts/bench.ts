@@ -65,7 +65,11 @@ function ensureTools(): string {
   console.log('Installing wrk and nginx with apt-get…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env, timeout: 240_000 });
-  const result = spawnSync('apt-get', ['install', '-y', '-qq', 'wrk', 'nginx-light'], { stdio: 'inherit', env, timeout: 240_000 });
+  const result = spawnSync('apt-get', ['install', '-y', '-qq', 'wrk', 'nginx-light'], {
+    stdio: 'inherit',
+    env,
+    timeout: 240_000,
+  });
   const nginx = findNginx();
   if (result.status !== 0 || !have('wrk') || !nginx) throw new Error('could not install wrk and nginx');
   return nginx;
@@ -81,7 +85,8 @@ function prepareData(dataDir: string): void {
     for (let i = repos.businesses.inCategoryOf('Services').length; i < RECORDS; i++) {
       repos.businesses.insertRegistration({
         name: `Bench Services ${String(i).padStart(3, '0')}`,
-        description: 'A business added by the benchmark so that the category lists 200 records, with a description of usual length.',
+        description:
+          'A business added by the benchmark so that the category lists 200 records, with a description of usual length.',
         shortdescription: 'Benchmark business',
         whatsapp: `+27 72${String(1000000 + i).slice(-7)}`,
         address: `${i} Bench Street, Harrowvale, 6670`,
@@ -126,12 +131,22 @@ function toMs(value: string, unit: string): number {
 
 function runWrk(url: string, script: string | undefined, seconds = SECONDS): Result {
   const header = ENCODING === 'identity' ? [] : ['-H', `Accept-Encoding: ${ENCODING}`];
-  const args = [`-t${THREADS}`, `-c${CONNECTIONS}`, `-d${seconds}s`, '--latency', ...header, ...(script ? ['-s', script] : []), url];
+  const args = [
+    `-t${THREADS}`,
+    `-c${CONNECTIONS}`,
+    `-d${seconds}s`,
+    '--latency',
+    ...header,
+    ...(script ? ['-s', script] : []),
+    url,
+  ];
   const result = spawnSync('wrk', args, { encoding: 'utf8', timeout: (seconds + 30) * 1000 });
   const out = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   const rps = Number(/Requests\/sec:\s+([\d.]+)/.exec(out)?.[1] ?? NaN);
   const p99 = /^\s+99%\s+([\d.]+)(us|ms|s|m)\s*$/m.exec(out);
-  const errors = [/Non-2xx or 3xx responses: (\d+)/.exec(out)?.[0], /Socket errors: [^\n]+/.exec(out)?.[0]].filter(Boolean).join('; ');
+  const errors = [/Non-2xx or 3xx responses: (\d+)/.exec(out)?.[0], /Socket errors: [^\n]+/.exec(out)?.[0]]
+    .filter(Boolean)
+    .join('; ');
   if (!Number.isFinite(rps) || !p99) throw new Error(`could not read wrk's output:\n${out}`);
   return { rps, p99ms: toMs(p99[1], p99[2]), errors };
 }
@@ -143,13 +158,24 @@ interface Raw {
 }
 
 /** One request with node:http, which (unlike fetch) sets any Host header and leaves the bytes compressed. */
-function request(port: number, urlPath: string, options: { body?: string; host?: string; encoding?: string; agent?: http.Agent } = {}): Promise<Raw> {
+function request(
+  port: number,
+  urlPath: string,
+  options: { body?: string; host?: string; encoding?: string; agent?: http.Agent } = {},
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const headers: http.OutgoingHttpHeaders = { host: options.host ?? `127.0.0.1:${port}` };
     if (options.encoding && options.encoding !== 'identity') headers['accept-encoding'] = options.encoding;
     if (options.body !== undefined) headers['content-type'] = 'text/plain; charset=utf-8';
     const req = http.request(
-      { host: '127.0.0.1', port, path: urlPath, method: options.body === undefined ? 'GET' : 'POST', headers, agent: options.agent },
+      {
+        host: '127.0.0.1',
+        port,
+        path: urlPath,
+        method: options.body === undefined ? 'GET' : 'POST',
+        headers,
+        agent: options.agent,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -322,7 +348,8 @@ http {
     }
     for (const e of ENDPOINTS) {
       const theirs = await request(nginxPort, `/${e.file}`, { encoding: ENCODING });
-      if (!theirs.body.equals(fs.readFileSync(path.join(staticDir, e.file)))) throw new Error(`nginx does not send the bytes of ${e.file}`);
+      if (!theirs.body.equals(fs.readFileSync(path.join(staticDir, e.file))))
+        throw new Error(`nginx does not send the bytes of ${e.file}`);
     }
 
     // The ceiling of any Node server here: node:http alone sending the same bytes from memory.

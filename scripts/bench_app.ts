@@ -37,7 +37,11 @@ const RECORDS = 500;
 const LONG_TASK_BUDGET_MS = 50;
 const IMAGE_RATIO_BUDGET = 1.3;
 const PHOTO = { width: 4000, height: 3000 };
-const OWNER = { username: process.env.OWNER_USERNAME ?? 'harrowvale', password: process.env.OWNER_PASSWORD ?? 'findme2027', business: 'Pizza Palace' };
+const OWNER = {
+  username: process.env.OWNER_USERNAME ?? 'harrowvale',
+  password: process.env.OWNER_PASSWORD ?? 'findme2027',
+  business: 'Pizza Palace',
+};
 
 /** What the page-side harness keeps on `window`. */
 interface BenchWindow {
@@ -82,7 +86,10 @@ function installHarness(): void {
   window.__bench = { longTasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const attribution = ((entry as PerformanceEntry & { attribution?: { containerType?: string; containerSrc?: string; name?: string }[] }).attribution ?? [])
+      const attribution = (
+        (entry as PerformanceEntry & { attribution?: { containerType?: string; containerSrc?: string; name?: string }[] })
+          .attribution ?? []
+      )
         .map((a) => [a.name, a.containerType, a.containerSrc].filter(Boolean).join(' '))
         .join(', ');
       window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration, name: entry.name, attribution });
@@ -152,7 +159,10 @@ const LIST_SCREENS: ListScreen[] = [
     },
     // The screen sends its list request again once its search source (a GET) has arrived.
     async settled(page) {
-      await page.locator('.hf-title').filter({ hasText: /New Specials \([1-9]\d*\)$/ }).waitFor();
+      await page
+        .locator('.hf-title')
+        .filter({ hasText: /New Specials \([1-9]\d*\)$/ })
+        .waitFor();
       await page.waitForTimeout(300);
     },
   },
@@ -184,7 +194,8 @@ async function measureList(context: BrowserContext, screen: ListScreen): Promise
     const body = JSON.stringify(widen(real));
     // Older requests of the screen get the server's own answer first, outside the measurement.
     const newest = held.pop()!;
-    for (const route of held) await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(real) });
+    for (const route of held)
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(real) });
     await page.waitForTimeout(300);
 
     await page.evaluate(
@@ -216,10 +227,23 @@ async function measureList(context: BrowserContext, screen: ListScreen): Promise
     const times = await page.evaluate(() => window.__bench.listDone!);
     // Long-task entries are delivered after the task; give them a moment.
     await page.waitForTimeout(200);
-    const { released, tasks } = await page.evaluate(() => ({ released: window.__bench.released!, tasks: window.__bench.longTasks }));
+    const { released, tasks } = await page.evaluate(() => ({
+      released: window.__bench.released!,
+      tasks: window.__bench.longTasks,
+    }));
     const inWindow = tasks.filter((t) => t.start + t.duration > released && t.start < times.painted);
-    const longest = inWindow.reduce((a, b) => (b.duration > a.duration ? b : a), { start: 0, duration: 0, name: '', attribution: '' });
-    return { longest: longest.duration, count: inWindow.length, total: times.painted - released, attribution: longest.attribution || longest.name };
+    const longest = inWindow.reduce((a, b) => (b.duration > a.duration ? b : a), {
+      start: 0,
+      duration: 0,
+      name: '',
+      attribution: '',
+    });
+    return {
+      longest: longest.duration,
+      count: inWindow.length,
+      total: times.painted - released,
+      attribution: longest.attribution || longest.name,
+    };
   } finally {
     await page.close();
   }
@@ -375,11 +399,15 @@ async function main(): Promise<void> {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-bench-app-'));
   const dist = path.join(work, 'dist');
   console.log('Building the app…');
-  const build = spawnSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    timeout: 240_000,
-  });
+  const build = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      timeout: 240_000,
+    },
+  );
   if (build.status !== 0) throw new Error('the build failed');
 
   const port = await freePort();
@@ -442,7 +470,9 @@ async function main(): Promise<void> {
     'preparation / bare',
     `${ratio.toFixed(2)}×`,
     `${IMAGE_RATIO_BUDGET}×`,
-    ratio <= IMAGE_RATIO_BUDGET ? 'within' : `OVER by ${(ratio - IMAGE_RATIO_BUDGET).toFixed(2)}× (${ms(image.prep - IMAGE_RATIO_BUDGET * image.bare)})`,
+    ratio <= IMAGE_RATIO_BUDGET
+      ? 'within'
+      : `OVER by ${(ratio - IMAGE_RATIO_BUDGET).toFixed(2)}× (${ms(image.prep - IMAGE_RATIO_BUDGET * image.bare)})`,
   ]);
   notes.push(
     `image: photo ${(image.photoBytes / 1024 / 1024).toFixed(1)} MB; preparation = pick to crop view painted ${ms(image.toCrop)} + ` +

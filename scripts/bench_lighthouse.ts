@@ -38,10 +38,34 @@ const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
 const FIGURES: Figure[] = [
   { label: 'performance', read: (l) => score(l, 'performance'), show: String, meets: (v) => v >= 95, budget: '>= 95' },
-  { label: 'First Contentful Paint', read: (l) => audit(l, 'first-contentful-paint'), show: seconds, meets: (v) => v <= 1800, budget: '<= 1.8 s' },
-  { label: 'Largest Contentful Paint', read: (l) => audit(l, 'largest-contentful-paint'), show: seconds, meets: (v) => v <= 2500, budget: '<= 2.5 s' },
-  { label: 'Total Blocking Time', read: (l) => audit(l, 'total-blocking-time'), show: (v) => `${Math.round(v)} ms`, meets: (v) => v <= 200, budget: '<= 200 ms' },
-  { label: 'Cumulative Layout Shift', read: (l) => audit(l, 'cumulative-layout-shift'), show: (v) => v.toFixed(3), meets: (v) => v <= 0.1, budget: '<= 0.1' },
+  {
+    label: 'First Contentful Paint',
+    read: (l) => audit(l, 'first-contentful-paint'),
+    show: seconds,
+    meets: (v) => v <= 1800,
+    budget: '<= 1.8 s',
+  },
+  {
+    label: 'Largest Contentful Paint',
+    read: (l) => audit(l, 'largest-contentful-paint'),
+    show: seconds,
+    meets: (v) => v <= 2500,
+    budget: '<= 2.5 s',
+  },
+  {
+    label: 'Total Blocking Time',
+    read: (l) => audit(l, 'total-blocking-time'),
+    show: (v) => `${Math.round(v)} ms`,
+    meets: (v) => v <= 200,
+    budget: '<= 200 ms',
+  },
+  {
+    label: 'Cumulative Layout Shift',
+    read: (l) => audit(l, 'cumulative-layout-shift'),
+    show: (v) => v.toFixed(3),
+    meets: (v) => v <= 0.1,
+    budget: '<= 0.1',
+  },
   { label: 'accessibility', read: (l) => score(l, 'accessibility'), show: String, meets: (v) => v >= 100, budget: '100' },
 ];
 
@@ -99,11 +123,15 @@ async function main(): Promise<void> {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-lighthouse-'));
   const dist = path.join(work, 'dist');
   console.log('Building the app…');
-  const build = spawnSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    timeout: 240_000,
-  });
+  const build = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      timeout: 240_000,
+    },
+  );
   if (build.status !== 0) throw new Error('the build failed');
 
   const port = await freePort();
@@ -150,7 +178,9 @@ async function main(): Promise<void> {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c])).join(' | ');
   const first = reports[0];
-  console.log(`\nLighthouse ${first.lighthouseVersion}, ${first.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, mobile preset`);
+  console.log(
+    `\nLighthouse ${first.lighthouseVersion}, ${first.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, mobile preset`,
+  );
   console.log(`benchmark index (median): ${Math.round(median(reports.map((r) => r.environment.benchmarkIndex)))}\n`);
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));

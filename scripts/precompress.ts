@@ -48,7 +48,10 @@ export async function precompressFolder(dir: string): Promise<{ file: string; si
         gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
       ]);
       const written: { file: string; size: number; br?: number; gz?: number } = { file, size: data.length };
-      for (const [extension, bytes] of [['br', br], ['gz', gz]] as const) {
+      for (const [extension, bytes] of [
+        ['br', br],
+        ['gz', gz],
+      ] as const) {
         const target = `${file}.${extension}`;
         if (bytes.length < data.length) {
           await fs.writeFile(target, bytes);

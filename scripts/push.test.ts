@@ -6,7 +6,11 @@ afterEach(closeAll);
 
 describe('npm run push', () => {
   it('reads <url> <url2> [title] [body] and the options', () => {
-    expect(parsePushArguments(['vacancy', 'Pizza Palace'])).toMatchObject({ url: 'vacancy', url2: 'Pizza Palace', delivery: 'foreground' });
+    expect(parsePushArguments(['vacancy', 'Pizza Palace'])).toMatchObject({
+      url: 'vacancy',
+      url2: 'Pizza Palace',
+      delivery: 'foreground',
+    });
     expect(parsePushArguments(['allspecials', '', 'Title', 'Body', '--opened', '--to', 'tok'])).toEqual({
       url: 'allspecials',
       url2: '',
@@ -22,10 +26,19 @@ describe('npm run push', () => {
     const server = await startServer();
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (server.app.server.address() as { port: number }).port;
-    const result = await sendPush(parsePushArguments(['localstore', 'Pizza Palace']), { DATA_DIR: server.settings.dataDir, PORT: String(port) });
+    const result = await sendPush(parsePushArguments(['localstore', 'Pizza Palace']), {
+      DATA_DIR: server.settings.dataDir,
+      PORT: String(port),
+    });
     expect(result).toEqual({ status: 202, answer: { sent: 0 } });
-    const wrong = await sendPush(parsePushArguments(['localstore', 'x']), { DATA_DIR: server.settings.dataDir, PORT: String(port), PUSH_KEY: 'nope' });
+    const wrong = await sendPush(parsePushArguments(['localstore', 'x']), {
+      DATA_DIR: server.settings.dataDir,
+      PORT: String(port),
+      PUSH_KEY: 'nope',
+    });
     expect(wrong.status).toBe(401);
-    await expect(sendPush(parsePushArguments(['a', 'b']), { DATA_DIR: '/nonexistent/dir', PORT: String(port) })).rejects.toThrow(/No push key/);
+    await expect(sendPush(parsePushArguments(['a', 'b']), { DATA_DIR: '/nonexistent/dir', PORT: String(port) })).rejects.toThrow(
+      /No push key/,
+    );
   });
 });

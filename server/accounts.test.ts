@@ -38,7 +38,10 @@ async function gallery(app: FastifyInstance, name = OWNER.business): Promise<Arr
   return (await post(app, '/get_gallery.php', { name })).json();
 }
 
-async function specialsOf(app: FastifyInstance, name = OWNER.business): Promise<Array<{ id: number; image: string; promo_start: string }>> {
+async function specialsOf(
+  app: FastifyInstance,
+  name = OWNER.business,
+): Promise<Array<{ id: number; image: string; promo_start: string }>> {
   return (await post(app, '/get_gallery_specials.php', { name })).json();
 }
 
@@ -53,7 +56,19 @@ describe('the login', () => {
     expect(record).not.toHaveProperty('password');
     expect(res.body).not.toContain(OWNER.password);
     expect(res.body).not.toContain('scrypt');
-    for (const key of ['short_description', 'description', 'address', 'contact', 'whatsapp', 'email', 'website', 'logo', 'monday', 'saturday', 'sunday']) {
+    for (const key of [
+      'short_description',
+      'description',
+      'address',
+      'contact',
+      'whatsapp',
+      'email',
+      'website',
+      'logo',
+      'monday',
+      'saturday',
+      'sunday',
+    ]) {
       expect(typeof record[key], key).toBe('string');
     }
   });
@@ -77,7 +92,9 @@ describe('the login', () => {
 
   it('stores the password as a scrypt hash', async () => {
     const { app } = await startServer();
-    const row = app.harrowvale.repos.db.prepare(`SELECT password_hash FROM businesses WHERE username = ?`).get(OWNER.username) as { password_hash: string };
+    const row = app.harrowvale.repos.db
+      .prepare(`SELECT password_hash FROM businesses WHERE username = ?`)
+      .get(OWNER.username) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
     expect(row.password_hash).not.toContain(OWNER.password);
   });
@@ -87,7 +104,12 @@ describe('profile edits', () => {
   it('change the field for the business whose token is sent, and show in the lists at once', async () => {
     const { app, token } = await ownerServer();
     await profile(app); // fills the cache
-    const res = await post(app, '/business_profile_edit.php', { waarin: 'contact', value: '+27 821234567', store: OWNER.business }, bearer(token));
+    const res = await post(
+      app,
+      '/business_profile_edit.php',
+      { waarin: 'contact', value: '+27 821234567', store: OWNER.business },
+      bearer(token),
+    );
     expect(res.statusCode).toBe(200);
     expect(res.json()).toBe('Updated successfully');
     expect((await profile(app)).contact).toBe('+27 821234567');
@@ -123,7 +145,12 @@ describe('profile edits', () => {
   ])('are refused %s, and nothing changes', async (_label, headers, status) => {
     const { app } = await ownerServer();
     const before = await profile(app);
-    const res = await post(app, '/business_profile_edit.php', { waarin: 'contact', value: '+27 800000000', store: OWNER.business }, headers as Record<string, string>);
+    const res = await post(
+      app,
+      '/business_profile_edit.php',
+      { waarin: 'contact', value: '+27 800000000', store: OWNER.business },
+      headers as Record<string, string>,
+    );
     expect(res.statusCode).toBe(status);
     expect(typeof res.json()).toBe('string');
     expect(await profile(app)).toEqual(before);
@@ -132,23 +159,37 @@ describe('profile edits', () => {
   it("are refused with another business's token, and nothing changes", async () => {
     const { app, otherToken } = await ownerServer();
     const before = await profile(app);
-    const res = await post(app, '/business_profile_edit.php', { waarin: 'contact', value: '+27 800000000', store: OWNER.business }, bearer(otherToken));
+    const res = await post(
+      app,
+      '/business_profile_edit.php',
+      { waarin: 'contact', value: '+27 800000000', store: OWNER.business },
+      bearer(otherToken),
+    );
     expect(res.statusCode).toBe(403);
     expect(typeof res.json()).toBe('string');
     expect(await profile(app)).toEqual(before);
   });
 
-  it.each(['name', 'password', 'password_hash', 'username', 'logo', 'status', 'lati', 'id', "contact = 'x', name", 'Contact', ''])(
-    'are refused for the unknown waarin %j, and nothing changes',
-    async (waarin) => {
-      const { app, token } = await ownerServer();
-      const before = app.harrowvale.repos.db.prepare(`SELECT * FROM businesses ORDER BY id`).all();
-      const res = await post(app, '/business_profile_edit.php', { waarin, value: 'Hacked', store: OWNER.business }, bearer(token));
-      expect(res.statusCode).toBe(400);
-      expect(typeof res.json()).toBe('string');
-      expect(app.harrowvale.repos.db.prepare(`SELECT * FROM businesses ORDER BY id`).all()).toEqual(before);
-    },
-  );
+  it.each([
+    'name',
+    'password',
+    'password_hash',
+    'username',
+    'logo',
+    'status',
+    'lati',
+    'id',
+    "contact = 'x', name",
+    'Contact',
+    '',
+  ])('are refused for the unknown waarin %j, and nothing changes', async (waarin) => {
+    const { app, token } = await ownerServer();
+    const before = app.harrowvale.repos.db.prepare(`SELECT * FROM businesses ORDER BY id`).all();
+    const res = await post(app, '/business_profile_edit.php', { waarin, value: 'Hacked', store: OWNER.business }, bearer(token));
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json()).toBe('string');
+    expect(app.harrowvale.repos.db.prepare(`SELECT * FROM businesses ORDER BY id`).all()).toEqual(before);
+  });
 
   it.each([
     ['not JSON', 'waarin=contact&value=1&store=Pizza Palace'],
@@ -172,7 +213,12 @@ describe('gallery uploads', () => {
     const { app, token, settings } = await ownerServer();
     const before = await gallery(app);
     const jpeg = await sampleJpeg();
-    const res = await postForm(app, '/upload_app_images.php', { image: jpeg.toString('base64'), name: 'IMG_1234.jpg', store: OWNER.business }, bearer(token));
+    const res = await postForm(
+      app,
+      '/upload_app_images.php',
+      { image: jpeg.toString('base64'), name: 'IMG_1234.jpg', store: OWNER.business },
+      bearer(token),
+    );
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(res.body).toBe('Image uploaded');
@@ -198,7 +244,12 @@ describe('gallery uploads', () => {
       const token = await login(app);
       const jpeg = await sampleJpeg();
       for (const name of ['../../x', '../../x.jpg', '../x', '/tmp/x.jpg', '..\\..\\x', 'a/../../../x']) {
-        const res = await postForm(app, '/upload_app_images.php', { image: jpeg.toString('base64'), name, store: OWNER.business }, bearer(token));
+        const res = await postForm(
+          app,
+          '/upload_app_images.php',
+          { image: jpeg.toString('base64'), name, store: OWNER.business },
+          bearer(token),
+        );
         expect(res.statusCode).toBe(200);
       }
       const outside = listFiles(sandbox).filter((f) => !f.startsWith(`one${path.sep}data${path.sep}`));
@@ -231,13 +282,24 @@ describe('gallery uploads', () => {
     // a JPEG padded with a comment segment to about 2 MB
     const comment = Buffer.alloc(60000, 0x20);
     const segments: Buffer[] = [small.subarray(0, 2)];
-    for (let i = 0; i < 35; i++) segments.push(Buffer.from([0xff, 0xfe, (comment.length + 2) >> 8, (comment.length + 2) & 0xff]), comment);
+    for (let i = 0; i < 35; i++)
+      segments.push(Buffer.from([0xff, 0xfe, (comment.length + 2) >> 8, (comment.length + 2) & 0xff]), comment);
     segments.push(small.subarray(2));
     const big = Buffer.concat(segments);
     expect(big.length).toBeGreaterThan(2_000_000);
-    const res = await postForm(app, '/upload_app_images.php', { image: big.toString('base64'), name: 'big.jpg', store: OWNER.business }, bearer(token));
+    const res = await postForm(
+      app,
+      '/upload_app_images.php',
+      { image: big.toString('base64'), name: 'big.jpg', store: OWNER.business },
+      bearer(token),
+    );
     expect(res.statusCode).toBe(200);
-    const tooBig = await postForm(app, '/upload_app_images.php', { image: 'A'.repeat(11 * 1024 * 1024), name: 'x.jpg', store: OWNER.business }, bearer(token));
+    const tooBig = await postForm(
+      app,
+      '/upload_app_images.php',
+      { image: 'A'.repeat(11 * 1024 * 1024), name: 'x.jpg', store: OWNER.business },
+      bearer(token),
+    );
     expect(tooBig.statusCode).toBe(413);
     expect(typeof tooBig.json()).toBe('string');
   });
@@ -249,7 +311,12 @@ describe('gallery uploads', () => {
     const { app, otherToken, settings } = await ownerServer();
     const before = await gallery(app);
     const headers = who === 'other' ? bearer(otherToken) : {};
-    const res = await postForm(app, '/upload_app_images.php', { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business }, headers as Record<string, string>);
+    const res = await postForm(
+      app,
+      '/upload_app_images.php',
+      { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business },
+      headers as Record<string, string>,
+    );
     expect(res.statusCode).toBe(status);
     expect(typeof res.json()).toBe('string');
     expect(await gallery(app)).toEqual(before);
@@ -274,8 +341,19 @@ describe('gallery uploads', () => {
 
   it('refuse a form without the image or the store', async () => {
     const { app, token } = await ownerServer();
-    expect((await postForm(app, '/upload_app_images.php', { name: 'a.jpg', store: OWNER.business }, bearer(token))).statusCode).toBe(400);
-    expect((await postForm(app, '/upload_app_images.php', { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg' }, bearer(token))).statusCode).toBe(400);
+    expect(
+      (await postForm(app, '/upload_app_images.php', { name: 'a.jpg', store: OWNER.business }, bearer(token))).statusCode,
+    ).toBe(400);
+    expect(
+      (
+        await postForm(
+          app,
+          '/upload_app_images.php',
+          { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg' },
+          bearer(token),
+        )
+      ).statusCode,
+    ).toBe(400);
   });
 });
 
@@ -294,7 +372,12 @@ describe('special uploads', () => {
   it('list a current special on the specials screens and in the owner gallery', async () => {
     const { app, token } = await ownerServer();
     const today = app.harrowvale.today();
-    const res = await postForm(app, '/upload_special_images.php', await form({ promo_start: today, promo_end: '2029-12-31' }), bearer(token));
+    const res = await postForm(
+      app,
+      '/upload_special_images.php',
+      await form({ promo_start: today, promo_end: '2029-12-31' }),
+      bearer(token),
+    );
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('Special uploaded');
     const mine = await specialsOf(app);
@@ -322,11 +405,21 @@ describe('special uploads', () => {
 
   it('say when the expiry is before the start, and take a special of one day', async () => {
     const { app, token } = await ownerServer();
-    const refused = await postForm(app, '/upload_special_images.php', await form({ promo_start: '2026-03-10', promo_end: '2026-03-09' }), bearer(token));
+    const refused = await postForm(
+      app,
+      '/upload_special_images.php',
+      await form({ promo_start: '2026-03-10', promo_end: '2026-03-09' }),
+      bearer(token),
+    );
     expect(refused.json()).toBe(
       'The special would expire (2026-03-09) before it starts (2026-03-10). Please choose an expiry date on or after the starting date.',
     );
-    const oneDay = await postForm(app, '/upload_special_images.php', await form({ promo_start: '2026-03-10', promo_end: '2026-03-10' }), bearer(token));
+    const oneDay = await postForm(
+      app,
+      '/upload_special_images.php',
+      await form({ promo_start: '2026-03-10', promo_end: '2026-03-10' }),
+      bearer(token),
+    );
     expect(oneDay.statusCode).toBe(200);
   });
 
@@ -342,7 +435,12 @@ describe('special uploads', () => {
 describe('deletes', () => {
   it('remove an image of the own business, and its uploaded file', async () => {
     const { app, token, settings } = await ownerServer();
-    await postForm(app, '/upload_app_images.php', { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business }, bearer(token));
+    await postForm(
+      app,
+      '/upload_app_images.php',
+      { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business },
+      bearer(token),
+    );
     const images = await gallery(app);
     const uploaded = images.find((g) => g.image.includes('/uploads/'))!;
     const res = await post(app, '/delete_image.php', { name: OWNER.business, number: uploaded.id }, bearer(token));

@@ -19,7 +19,15 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-cluster-limits-'));
   server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, WORKERS: '2', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist'), SCRYPT_COST: '1024' },
+    env: {
+      ...process.env,
+      WORKERS: '2',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'no-dist'),
+      SCRYPT_COST: '1024',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   port = await new Promise<number>((resolve, reject) => {
@@ -52,7 +60,14 @@ afterAll(async () => {
 function postJson(url: string, body: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, path: url, method: 'POST', agent: false, headers: { 'content-type': 'text/plain; charset=utf-8' } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: url,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      },
       (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode!));
@@ -75,7 +90,9 @@ describe('with two workers', () => {
 
   it('the hourly limit of enquiries holds across the workers', async () => {
     const statuses = await Promise.all(
-      Array.from({ length: PER_HOUR.enquiries + 10 }, () => postJson('/business_enquiry.php', { name: 'Sipho', contact: 'x', enquiry: '' })),
+      Array.from({ length: PER_HOUR.enquiries + 10 }, () =>
+        postJson('/business_enquiry.php', { name: 'Sipho', contact: 'x', enquiry: '' }),
+      ),
     );
     expect(count(statuses)).toEqual({ 200: PER_HOUR.enquiries, 429: 10 });
   });

@@ -18,7 +18,15 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-cluster-'));
   server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, WORKERS: '2', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist'), SCRYPT_COST: '1024' },
+    env: {
+      ...process.env,
+      WORKERS: '2',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'no-dist'),
+      SCRYPT_COST: '1024',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   port = await new Promise<number>((resolve, reject) => {
@@ -99,7 +107,11 @@ async function send(body: unknown): Promise<{ sent: number }> {
 }
 
 /** A list request on a new connection (so on the next worker in turn). */
-async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; json: unknown }> {
+async function post(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: unknown }> {
   const res = await fetch(`http://127.0.0.1:${port}${url}`, {
     method: 'POST',
     headers: { 'content-type': 'text/plain; charset=utf-8', connection: 'close', ...headers },
@@ -139,7 +151,8 @@ describe('a server of two cluster workers', () => {
   });
 
   it('shows a write made through one worker on every worker', async () => {
-    const read = async () => ((await post('/catshow_business.php', { name: OWNER.business })).json as Array<{ email: string }>)[0].email;
+    const read = async () =>
+      ((await post('/catshow_business.php', { name: OWNER.business })).json as Array<{ email: string }>)[0].email;
     const before = await Promise.all([read(), read(), read(), read()]); // cached on both workers
     expect(new Set(before).size).toBe(1);
     const login = await post('/business_login.php', { username: OWNER.username, password: OWNER.password });

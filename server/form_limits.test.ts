@@ -32,19 +32,23 @@ async function registration(overrides: Record<string, string>): Promise<Record<s
 }
 
 describe('the limits of the app’s forms', () => {
-  it.each(Object.entries(REGISTRATION_MAX))('registration: %s of %s characters is accepted, one more is refused', async (key, max) => {
-    const { app } = await startServer();
-    const at = await postForm(app, '/upload_freebusinesslogo.php', await registration({ [key]: text(max) }));
-    expect(at.statusCode).toBe(200);
-    const over = await postForm(app, '/upload_freebusinesslogo.php', await registration({ [key]: text(max + 1) }));
-    expect(over.statusCode).toBe(400);
-  });
+  it.each(Object.entries(REGISTRATION_MAX))(
+    'registration: %s of %s characters is accepted, one more is refused',
+    async (key, max) => {
+      const { app } = await startServer();
+      const at = await postForm(app, '/upload_freebusinesslogo.php', await registration({ [key]: text(max) }));
+      expect(at.statusCode).toBe(200);
+      const over = await postForm(app, '/upload_freebusinesslogo.php', await registration({ [key]: text(max + 1) }));
+      expect(over.statusCode).toBe(400);
+    },
+  );
 
   it('profile edit: every value of its key’s limit is accepted, one character more refused', async () => {
     const { app } = await startServer();
     const token = await login(app);
     for (const [key, max] of Object.entries(PROFILE_MAX)) {
-      const edit = (value: string) => post(app, '/business_profile_edit.php', { waarin: key, value, store: OWNER.business }, bearer(token));
+      const edit = (value: string) =>
+        post(app, '/business_profile_edit.php', { waarin: key, value, store: OWNER.business }, bearer(token));
       // A category must also be one of the category page's names, so only its refusal is checked.
       if (key !== 'category') expect([key, (await edit(text(max))).statusCode]).toEqual([key, 200]);
       expect([key, (await edit(text(max + 1))).statusCode]).toEqual([key, 400]);
@@ -76,7 +80,8 @@ describe('the limits of the app’s forms', () => {
   it('enquiry: each text of its limit is accepted, one character more refused', async () => {
     const { app } = await startServer();
     for (const [key, max] of Object.entries(ENQUIRY_MAX)) {
-      const enquiry = (value: string) => post(app, '/business_enquiry.php', { name: 'Ann', contact: 'ann@example.test', enquiry: '', [key]: value });
+      const enquiry = (value: string) =>
+        post(app, '/business_enquiry.php', { name: 'Ann', contact: 'ann@example.test', enquiry: '', [key]: value });
       expect([key, (await enquiry(text(max))).statusCode]).toEqual([key, 200]);
       expect([key, (await enquiry(text(max + 1))).statusCode]).toEqual([key, 400]);
     }

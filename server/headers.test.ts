@@ -37,7 +37,9 @@ describe('security headers', () => {
     expect(res.statusCode).toBe(200);
     const csp = directives(res.headers['content-security-policy']);
     expect(csp['script-src']).toEqual(["'self'", 'https://www.youtube.com']);
-    expect(csp['frame-src']).toEqual(expect.arrayContaining(["'self'", 'https://www.youtube.com', 'https://www.youtube-nocookie.com']));
+    expect(csp['frame-src']).toEqual(
+      expect.arrayContaining(["'self'", 'https://www.youtube.com', 'https://www.youtube-nocookie.com']),
+    );
     expect(csp['frame-ancestors']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
     expect(csp['default-src']).toEqual(["'self'"]);
@@ -61,7 +63,12 @@ describe('security headers', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/business_login.php',
-      headers: { host: 'town.test', origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        host: 'town.test',
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');

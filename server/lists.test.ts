@@ -58,7 +58,18 @@ describe('the demo town', () => {
       expect(list.length, key).toBeGreaterThanOrEqual(3);
       for (const b of list) {
         expect(b.category).toBe(key);
-        for (const field of ['name', 'description', 'shortdescription', 'address', 'email', 'website', 'logo', 'monday', 'saturday', 'sunday']) {
+        for (const field of [
+          'name',
+          'description',
+          'shortdescription',
+          'address',
+          'email',
+          'website',
+          'logo',
+          'monday',
+          'saturday',
+          'sunday',
+        ]) {
           expect(b[field], `${b.name} ${field}`).toMatch(/\S/);
         }
         expect(b.contact).toMatch(/^\+27 \d{9}$/);
@@ -136,7 +147,9 @@ describe('the demo town', () => {
   it('gives emergency services with coordinates and a search on name and description', async () => {
     const all = (await get(app, '/get_emergency.php')).json();
     expect(all.length).toBeGreaterThanOrEqual(5);
-    expect(all.every((e: { lati: unknown; longi: unknown }) => typeof e.lati === 'number' && typeof e.longi === 'number')).toBe(true);
+    expect(all.every((e: { lati: unknown; longi: unknown }) => typeof e.lati === 'number' && typeof e.longi === 'number')).toBe(
+      true,
+    );
     const police = (await post(app, '/get_emergency.php', { name: 'POLICE' })).json();
     expect(police.map((e: { contact: string }) => e.contact)).toEqual(['10111']);
   });
@@ -169,7 +182,14 @@ describe('pictures', () => {
 
   it('serves every picture that the lists name', async () => {
     const urls = new Set<string>();
-    for (const path of ['/get_business.php', '/get_gallery.php', '/get_new_specials.php', '/get_notice.php', '/get_emergency.php', '/get_properties.php']) {
+    for (const path of [
+      '/get_business.php',
+      '/get_gallery.php',
+      '/get_new_specials.php',
+      '/get_notice.php',
+      '/get_emergency.php',
+      '/get_properties.php',
+    ]) {
       for (const r of (await post(app, path, { name: '' })).json()) {
         for (const key of ['logo', 'image', 'prop_agent_image']) if (r[key]) urls.add(r[key]);
       }
@@ -184,7 +204,14 @@ describe('pictures', () => {
   });
 
   it('answers 404 for pictures that do not exist and for paths that try to leave the folder', async () => {
-    for (const u of ['/images/logos/999.svg', '/images/logos/..%2F..%2Fharrowvale.sqlite', '/images/../push.key', '/uploads/gallery/x.jpg', '/images/nothing.png', '/uploads/../push.key']) {
+    for (const u of [
+      '/images/logos/999.svg',
+      '/images/logos/..%2F..%2Fharrowvale.sqlite',
+      '/images/../push.key',
+      '/uploads/gallery/x.jpg',
+      '/images/nothing.png',
+      '/uploads/../push.key',
+    ]) {
       const res = await get(app, u);
       expect(res.statusCode, u).not.toBe(200);
       expect(res.body).not.toContain('SQLite');
@@ -200,7 +227,12 @@ describe('requests that are not for lists', () => {
   });
 
   it('reads JSON sent as application/json too', async () => {
-    const res = await app.inject({ method: 'POST', url: '/cat_business.php', headers: { 'content-type': 'application/json' }, payload: '{"name":"Beauty"}' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/cat_business.php',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"name":"Beauty"}',
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().length).toBeGreaterThanOrEqual(3);
   });
@@ -224,7 +256,11 @@ describe('requests that are not for lists', () => {
   });
 
   it('answers CORS preflights for the Android app', async () => {
-    const res = await app.inject({ method: 'OPTIONS', url: '/business_profile_edit.php', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' } });
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/business_profile_edit.php',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+    });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-headers']).toContain('Authorization');
     expect(res.headers['access-control-allow-origin']).toBe('*');

@@ -59,7 +59,9 @@ describe('the owner login under guessing', () => {
     const { app } = await guardedServer();
     for (let i = 0; i < 19; i++) await loginFrom(app, OWNER.username, `guess-${i}`, '192.0.2.9');
     expect((await loginFrom(app, OWNER.username, OWNER.password, '192.0.2.9')).statusCode).toBe(200);
-    const after = await Promise.all(Array.from({ length: 19 }, (_, i) => loginFrom(app, OWNER.username, `again-${i}`, '192.0.2.9')));
+    const after = await Promise.all(
+      Array.from({ length: 19 }, (_, i) => loginFrom(app, OWNER.username, `again-${i}`, '192.0.2.9')),
+    );
     expect(statuses(after)).toEqual({ 401: 19 });
   });
 
@@ -133,7 +135,9 @@ describe('login tokens', () => {
     const { app } = await startServer();
     const first = (await loginFrom(app, OWNER.username, OWNER.password, '192.0.2.1')).json()[0].token as string;
     for (let build = 0; build < 40; build++) {
-      await Promise.all([0, 1, 2].map(() => loginFrom(app, OWNER.username, OWNER.password, build % 2 ? '192.0.2.1' : '192.0.2.2')));
+      await Promise.all(
+        [0, 1, 2].map(() => loginFrom(app, OWNER.username, OWNER.password, build % 2 ? '192.0.2.1' : '192.0.2.2')),
+      );
     }
     expect(app.harrowvale.repos.sessions.businessOf(first)).toBeDefined();
   });
@@ -142,7 +146,7 @@ describe('login tokens', () => {
     const { app } = await startServer();
     const { SessionRepository } = await import('./repositories/sessions');
     const sessions = new SessionRepository(app.harrowvale.repos.db, 3600_000, 5);
-    const [id] = [(app.harrowvale.repos.businesses.findLogin(OWNER.username))!.id];
+    const [id] = [app.harrowvale.repos.businesses.findLogin(OWNER.username)!.id];
     const tokens = Array.from({ length: 7 }, (_, i) => sessions.create(id, Date.now() + i));
     expect(tokens.map((t) => sessions.businessOf(t) !== undefined)).toEqual([false, false, true, true, true, true, true]);
   });

@@ -49,11 +49,15 @@ const enquire = (app: FastifyInstance, remoteAddress: string) =>
 describe('registrations and enquiries per client address', () => {
   it('refuse registrations beyond the hourly limit of one address, sent at once, and take another address’s', async () => {
     const { app } = await startServer();
-    const answers = await Promise.all(Array.from({ length: REGISTRATIONS_PER_HOUR + 5 }, (_, i) => register(app, `Bakery number ${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: REGISTRATIONS_PER_HOUR + 5 }, (_, i) => register(app, `Bakery number ${i}`)),
+    );
     expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(REGISTRATIONS_PER_HOUR);
     const refused = answers.filter((a) => a.statusCode === 429);
     expect(refused).toHaveLength(5);
-    expect(refused[0].json()).toBe('Many registrations were sent from your connection in the last hour. Please try again in an hour.');
+    expect(refused[0].json()).toBe(
+      'Many registrations were sent from your connection in the last hour. Please try again in an hour.',
+    );
     expect(Number(refused[0].headers['retry-after'])).toBeGreaterThan(3000);
     expect(app.harrowvale.repos.businesses.pendingRegistrations()).toHaveLength(REGISTRATIONS_PER_HOUR);
     expect((await register(app, 'Another Bakery', '198.51.100.3')).statusCode).toBe(200);
@@ -119,13 +123,25 @@ describe('refusals an owner or a new business meets', () => {
   it.each([
     [{ name: '', contact: 'x', enquiry: '' }, 'Please enter your name.'],
     [{ name: 'Sipho', contact: '  ', enquiry: '' }, 'Please enter your phone number or e-mail address.'],
-    [{ name: 'Sipho', contact: 'x', enquiry: 'x'.repeat(4001) }, 'The enquiry is too long. Please shorten it to at most 4000 characters.'],
-    [{ name: 'Sipho\u0007', contact: 'x', enquiry: '' }, 'Your name holds characters that cannot be stored, such as control characters. Please type it again.'],
+    [
+      { name: 'Sipho', contact: 'x', enquiry: 'x'.repeat(4001) },
+      'The enquiry is too long. Please shorten it to at most 4000 characters.',
+    ],
+    [
+      { name: 'Sipho\u0007', contact: 'x', enquiry: '' },
+      'Your name holds characters that cannot be stored, such as control characters. Please type it again.',
+    ],
     // lengths count UTF-16 code units, as the app's fields do: an emoji counts two
-    [{ name: '😀'.repeat(101), contact: 'x', enquiry: '' }, 'Your name is too long. Please shorten it to at most 200 characters.'],
+    [
+      { name: '😀'.repeat(101), contact: 'x', enquiry: '' },
+      'Your name is too long. Please shorten it to at most 200 characters.',
+    ],
     // of several faults, the first key's is named
     [{ contact: 5, enquiry: 7 }, 'The request did not include your name. Please try again from the app.'],
-    [{ name: 'Sipho', contact: 5, enquiry: 'x'.repeat(4001) }, 'Your phone number or e-mail address was not sent as text. Please try again from the app.'],
+    [
+      { name: 'Sipho', contact: 5, enquiry: 'x'.repeat(4001) },
+      'Your phone number or e-mail address was not sent as text. Please try again from the app.',
+    ],
   ])('say what is wrong with an enquiry %j', async (body, message) => {
     const { app } = await startServer();
     const res = await post(app, '/business_enquiry.php', body);

@@ -14,8 +14,18 @@ describe('a restart', () => {
   it('keeps everything an owner changed, and does not fill the town again', async () => {
     const first = await startServer();
     const token = await login(first.app);
-    await post(first.app, '/business_profile_edit.php', { waarin: 'email', value: 'orders@pizza.example', store: OWNER.business }, bearer(token));
-    await postForm(first.app, '/upload_app_images.php', { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business }, bearer(token));
+    await post(
+      first.app,
+      '/business_profile_edit.php',
+      { waarin: 'email', value: 'orders@pizza.example', store: OWNER.business },
+      bearer(token),
+    );
+    await postForm(
+      first.app,
+      '/upload_app_images.php',
+      { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business },
+      bearer(token),
+    );
     const [special] = (await post(first.app, '/get_gallery_specials.php', { name: OWNER.business })).json();
     await post(first.app, '/delete_special_image.php', { number: special.id }, bearer(token));
     const businesses = (await post(first.app, '/get_business.php', { name: '' })).json().length;
@@ -32,7 +42,12 @@ describe('a restart', () => {
     const upload = gallery.find((g: { image: string }) => g.image.includes('/uploads/'));
     expect((await second.app.inject({ url: new URL(upload.image).pathname })).statusCode).toBe(200);
     // the old token still works after the restart, until it expires
-    const again = await post(second.app, '/business_profile_edit.php', { waarin: 'sunday', value: 'Sunday : Closed', store: OWNER.business }, bearer(token));
+    const again = await post(
+      second.app,
+      '/business_profile_edit.php',
+      { waarin: 'sunday', value: 'Sunday : Closed', store: OWNER.business },
+      bearer(token),
+    );
     expect(again.statusCode).toBe(200);
   });
 
@@ -46,14 +61,22 @@ describe('a restart', () => {
     await first.close();
 
     const second = await reopen(first.settings);
-    expect((await post(second.app, '/business_login.php', { username: OWNER.username, password: OWNER.password })).json()[0].name).toBe(OWNER.business);
-    expect((await post(second.app, '/business_login.php', { username: other.username, password: other.password })).json()[0].name).toBe(earlier.name);
+    expect(
+      (await post(second.app, '/business_login.php', { username: OWNER.username, password: OWNER.password })).json()[0].name,
+    ).toBe(OWNER.business);
+    expect(
+      (await post(second.app, '/business_login.php', { username: other.username, password: other.password })).json()[0].name,
+    ).toBe(earlier.name);
     await second.close();
 
     // a changed OWNER_USERNAME moves the demo login on the demo business, not on the other one
     const third = await reopen({ ...first.settings, ownerUsername: 'pizza-owner' });
-    expect((await post(third.app, '/business_login.php', { username: 'pizza-owner', password: OWNER.password })).json()[0].name).toBe(OWNER.business);
-    expect((await post(third.app, '/business_login.php', { username: other.username, password: other.password })).statusCode).toBe(200);
+    expect(
+      (await post(third.app, '/business_login.php', { username: 'pizza-owner', password: OWNER.password })).json()[0].name,
+    ).toBe(OWNER.business);
+    expect(
+      (await post(third.app, '/business_login.php', { username: other.username, password: other.password })).statusCode,
+    ).toBe(200);
   });
 
   it('applies a changed OWNER_PASSWORD and ends the old sessions', async () => {
@@ -61,9 +84,18 @@ describe('a restart', () => {
     const token = await login(first.app);
     await first.close();
     const second = await reopen({ ...first.settings, ownerPassword: 'changed-password' });
-    expect((await post(second.app, '/business_login.php', { username: OWNER.username, password: OWNER.password })).statusCode).toBe(401);
-    expect((await post(second.app, '/business_login.php', { username: OWNER.username, password: 'changed-password' })).statusCode).toBe(200);
-    const res = await post(second.app, '/business_profile_edit.php', { waarin: 'sunday', value: 'x', store: OWNER.business }, bearer(token));
+    expect(
+      (await post(second.app, '/business_login.php', { username: OWNER.username, password: OWNER.password })).statusCode,
+    ).toBe(401);
+    expect(
+      (await post(second.app, '/business_login.php', { username: OWNER.username, password: 'changed-password' })).statusCode,
+    ).toBe(200);
+    const res = await post(
+      second.app,
+      '/business_profile_edit.php',
+      { waarin: 'sunday', value: 'x', store: OWNER.business },
+      bearer(token),
+    );
     expect(res.statusCode).toBe(401);
   });
 });
@@ -76,7 +108,12 @@ describe('cached answers', () => {
     const before = await read();
     expect(await read()).toEqual(before);
     expect(app.harrowvale.cache.hits).toBeGreaterThan(0);
-    await post(app, '/business_profile_edit.php', { waarin: 'description', value: 'Now with vegan pizza', store: OWNER.business }, bearer(token));
+    await post(
+      app,
+      '/business_profile_edit.php',
+      { waarin: 'description', value: 'Now with vegan pizza', store: OWNER.business },
+      bearer(token),
+    );
     const after = await read();
     expect(after.find((b: { name: string }) => b.name === OWNER.business).description).toBe('Now with vegan pizza');
 
@@ -85,7 +122,15 @@ describe('cached answers', () => {
     await postForm(
       app,
       '/upload_special_images.php',
-      { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business, promo_start: '', promo_end: '', category: '', description: 'New' },
+      {
+        image: (await sampleJpeg()).toString('base64'),
+        name: 'a.jpg',
+        store: OWNER.business,
+        promo_start: '',
+        promo_end: '',
+        category: '',
+        description: 'New',
+      },
       bearer(token),
     );
     expect(await specials()).toBe(count + 1);
@@ -98,10 +143,21 @@ describe('cached answers', () => {
     await postForm(
       app,
       '/upload_special_images.php',
-      { image: (await sampleJpeg()).toString('base64'), name: 'a.jpg', store: OWNER.business, promo_start: '2027-03-01', promo_end: '2027-03-10', category: '', description: 'Ends today' },
+      {
+        image: (await sampleJpeg()).toString('base64'),
+        name: 'a.jpg',
+        store: OWNER.business,
+        promo_start: '2027-03-01',
+        promo_end: '2027-03-10',
+        category: '',
+        description: 'Ends today',
+      },
       bearer(token),
     );
-    const has = async () => (await post(app, '/get_new_specials.php', { name: '' })).json().some((s: { promo_end: string }) => s.promo_end === '2027-03-10');
+    const has = async () =>
+      (await post(app, '/get_new_specials.php', { name: '' }))
+        .json()
+        .some((s: { promo_end: string }) => s.promo_end === '2027-03-10');
     expect(await has()).toBe(true);
     now = new Date(2027, 2, 11, 9);
     expect(await has()).toBe(false);
@@ -119,19 +175,35 @@ describe('cached answers and other connections', () => {
     const read = async () => names((await post(app, '/cat_business.php', { name: 'Groceries' })).json());
     expect(await read()).not.toContain('Riverside Bakery');
     const res = await postForm(app, '/upload_freebusinesslogo.php', {
-      image: (await sampleJpeg()).toString('base64'), name: 'logo.jpg', store: '', business: 'Riverside Bakery', shortdescription: 'Bread',
-      longdescription: 'A bakery.', address: '1 River Road', contact: '+27 831112222', whatsapp: '', email: '', website: '',
-      category: 'bakery', week: 'Mon - Fri : 07:00 - 17:00', saturday: 'Saturday : 07:00 - 13:00', sunday: 'Sunday : Closed',
+      image: (await sampleJpeg()).toString('base64'),
+      name: 'logo.jpg',
+      store: '',
+      business: 'Riverside Bakery',
+      shortdescription: 'Bread',
+      longdescription: 'A bakery.',
+      address: '1 River Road',
+      contact: '+27 831112222',
+      whatsapp: '',
+      email: '',
+      website: '',
+      category: 'bakery',
+      week: 'Mon - Fri : 07:00 - 17:00',
+      saturday: 'Saturday : 07:00 - 13:00',
+      sunday: 'Sunday : Closed',
     });
     expect(res.statusCode).toBe(200);
     const [pending] = app.harrowvale.repos.businesses.pendingRegistrations();
     expect(await read()).not.toContain('Riverside Bakery');
 
     const root = path.resolve(import.meta.dirname, '..');
-    const review = await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(root, 'server/db/review.ts'), 'approve', String(pending.id)], {
-      cwd: root,
-      env: { ...process.env, DATA_DIR: settings.dataDir, SCRYPT_COST: '1024' },
-    });
+    const review = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'server/db/review.ts'), 'approve', String(pending.id)],
+      {
+        cwd: root,
+        env: { ...process.env, DATA_DIR: settings.dataDir, SCRYPT_COST: '1024' },
+      },
+    );
     expect(review.stdout).toMatch(/is now listed/);
     await afterVersionCheck();
     expect(await read()).toContain('Riverside Bakery');
@@ -145,7 +217,12 @@ describe('cached answers and other connections', () => {
     const before = await description(b);
     expect(await description(b)).toBe(before); // now cached on b
     const token = await login(a.app);
-    await post(a.app, '/business_profile_edit.php', { waarin: 'description', value: 'Written on server a', store: OWNER.business }, bearer(token));
+    await post(
+      a.app,
+      '/business_profile_edit.php',
+      { waarin: 'description', value: 'Written on server a', store: OWNER.business },
+      bearer(token),
+    );
     await afterVersionCheck();
     expect(await description(b)).toBe('Written on server a');
     expect(await description(a)).toBe('Written on server a');

@@ -28,11 +28,20 @@ describe('search texts are matched as text', () => {
     'Pizza%',
     '%',
     '_',
-    'Robert\'); DELETE FROM gallery; --',
+    "Robert'); DELETE FROM gallery; --",
     'UNION SELECT password_hash FROM businesses',
     '\\',
   ])('finds nothing (and breaks nothing) for %j', async (text) => {
-    for (const path of ['/get_business.php', '/cat_business.php', '/catshow_business.php', '/get_business_info.php', '/get_notice.php', '/get_vacancies.php', '/get_emergency.php', '/get_properties.php']) {
+    for (const path of [
+      '/get_business.php',
+      '/cat_business.php',
+      '/catshow_business.php',
+      '/get_business_info.php',
+      '/get_notice.php',
+      '/get_vacancies.php',
+      '/get_emergency.php',
+      '/get_properties.php',
+    ]) {
       const res = await post(app, path, { name: text, fcmToken: null });
       expect(res.statusCode, path).toBe(200);
       expect(res.json(), `${path} ${text}`).toEqual([]);
@@ -47,7 +56,7 @@ describe('search texts are matched as text', () => {
     expect(await names('/get_business.php', 'pizza hardware')).toEqual([]);
   });
 
-  it("finds a category by its grid label (\"DIY\" is Hardware)", async () => {
+  it('finds a category by its grid label ("DIY" is Hardware)', async () => {
     const diy = await names('/get_business.php', 'diy');
     expect(diy.length).toBeGreaterThanOrEqual(3);
     const hardware = (await post(app, '/cat_business.php', { name: 'Hardware' })).json().map((b: { name: string }) => b.name);

@@ -66,7 +66,10 @@ function trustProxySetting(raw: string | undefined): boolean | number | string[]
   if (value === '' || value === 'false' || value === '0') return false;
   if (value === 'true') return true;
   if (/^\d+$/.test(value)) return Number(value);
-  const list = value.split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const list = value
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   if (list.some((p) => !/^[0-9A-Za-z.:/]+$/.test(p))) {
     throw new Error(`TRUST_PROXY must be true, a number of proxies or a list of proxy addresses, not ${JSON.stringify(raw)}`);
   }
@@ -74,7 +77,9 @@ function trustProxySetting(raw: string | undefined): boolean | number | string[]
 }
 
 /** The TRUST_PROXY setting as Fastify's trustProxy option takes it (a count of proxies as a test of the hop). */
-export function fastifyTrustProxy(setting: ServerSettings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+export function fastifyTrustProxy(
+  setting: ServerSettings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
   return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
@@ -90,7 +95,10 @@ function androidPackage(raw: string | undefined): string | undefined {
 
 /** Fingerprints as 32 hex bytes, with or without colons, written "AB:CD:…" as assetlinks.json names them. */
 function certFingerprints(raw: string | undefined): string[] {
-  const parts = (raw ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const parts = (raw ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   return parts.map((part) => {
     const hex = part.replace(/:/g, '');
     if (!/^[0-9A-Fa-f]{64}$/.test(hex)) {
@@ -102,7 +110,10 @@ function certFingerprints(raw: string | undefined): string[] {
 
 /** True for a host name or address that only this machine reaches. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
 }
 
@@ -110,7 +121,9 @@ export function isLoopbackHost(host: string): boolean {
  * The warning printed at start when the demo login keeps its published password
  * (OWNER_PASSWORD unset) on a server that other machines can reach.
  */
-export function demoPasswordWarning(settings: Pick<ServerSettings, 'host' | 'ownerPasswordIsDemo' | 'ownerUsername'>): string | undefined {
+export function demoPasswordWarning(
+  settings: Pick<ServerSettings, 'host' | 'ownerPasswordIsDemo' | 'ownerUsername'>,
+): string | undefined {
   if (!settings.ownerPasswordIsDemo || isLoopbackHost(settings.host)) return undefined;
   return (
     `WARNING: the owner login "${settings.ownerUsername}" has the published demo password, and this server ` +

@@ -44,7 +44,8 @@ describe('the weather stand-in', () => {
 
 describe('the video API stand-in', () => {
   const channelUrl = `/youtube/v3/channels?part=${encodeURIComponent('snippet, contentDetails, statistics')}&id=${DEMO_CHANNEL_ID}&key=local`;
-  const page = (token: string) => `/youtube/v3/playlistItems?part=snippet&playlistId=${DEMO_UPLOADS_ID}&maxResults=8&pageToken=${encodeURIComponent(token)}&key=local`;
+  const page = (token: string) =>
+    `/youtube/v3/playlistItems?part=snippet&playlistId=${DEMO_UPLOADS_ID}&maxResults=8&pageToken=${encodeURIComponent(token)}&key=local`;
 
   it('answers the channel with its title, picture, video count and uploads playlist', async () => {
     const res = await get(app, channelUrl);
@@ -97,7 +98,11 @@ describe('the video API stand-in', () => {
 });
 
 /** Reads server-sent events from a real port until `until` says stop. */
-function readEvents(port: number, query: string, until: (events: Array<{ event: string; data: string }>) => boolean): Promise<Array<{ event: string; data: string }>> {
+function readEvents(
+  port: number,
+  query: string,
+  until: (events: Array<{ event: string; data: string }>) => boolean,
+): Promise<Array<{ event: string; data: string }>> {
   return new Promise((resolve, reject) => {
     const events: Array<{ event: string; data: string }> = [];
     const req = http.get({ host: '127.0.0.1', port, path: `/push/events${query}` }, (res) => {
@@ -131,13 +136,22 @@ describe('the push relay', () => {
     const port = (server.app.server.address() as { port: number }).port;
     const key = server.app.harrowvale.push.key;
     const send = (body: unknown, auth = `Bearer ${key}`) =>
-      fetch(`http://127.0.0.1:${port}/push/send`, { method: 'POST', headers: { authorization: auth, 'content-type': 'text/plain' }, body: JSON.stringify(body) });
+      fetch(`http://127.0.0.1:${port}/push/send`, {
+        method: 'POST',
+        headers: { authorization: auth, 'content-type': 'text/plain' },
+        body: JSON.stringify(body),
+      });
 
     let token = '';
     const done = readEvents(port, '', (events) => {
       if (events.length === 1) {
         token = events[0].data;
-        void send({ notification: { title: 'Hi', body: 'New specials' }, data: { url: 'storespecial', url2: 'Pizza Palace' }, delivery: 'opened', to: token });
+        void send({
+          notification: { title: 'Hi', body: 'New specials' },
+          data: { url: 'storespecial', url2: 'Pizza Palace' },
+          delivery: 'opened',
+          to: token,
+        });
       }
       return events.length >= 2;
     });
@@ -154,7 +168,11 @@ describe('the push relay', () => {
     const refused = await send({ data: { url: 'allspecials' } }, 'Bearer wrong');
     expect(refused.status).toBe(401);
     expect(await refused.json()).toBe('The push key is missing or wrong');
-    const noKey = await fetch(`http://127.0.0.1:${port}/push/send`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' });
+    const noKey = await fetch(`http://127.0.0.1:${port}/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
     expect(noKey.status).toBe(401);
     const badDelivery = await send({ delivery: 'later' });
     expect(badDelivery.status).toBe(400);

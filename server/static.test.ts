@@ -71,7 +71,9 @@ const encodings = [
 ] as const;
 
 describe('the built app', () => {
-  const cases = kinds.flatMap(([url, file, type, cache]) => encodings.map(([accept, sent]) => [url, accept, sent, file, type, cache] as const));
+  const cases = kinds.flatMap(([url, file, type, cache]) =>
+    encodings.map(([accept, sent]) => [url, accept, sent, file, type, cache] as const),
+  );
   it.each(cases)('%s with Accept-Encoding %j arrives as %j', async (url, accept, sent, file, type, cache) => {
     const res = await fetch(url, accept);
     expect(res.statusCode).toBe(200);
@@ -108,7 +110,10 @@ describe('the built app', () => {
 
   it('revalidates the page by its ETag, per encoding', async () => {
     const first = await fetch('/', 'br');
-    const again = await app.inject({ url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
+    const again = await app.inject({
+      url: '/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
     expect(again.statusCode).toBe(304);
     const plain = await fetch('/');
     expect(plain.headers.etag).not.toBe(first.headers.etag);

@@ -16,14 +16,35 @@ const PATHS: Array<[string, Repo, (image: string) => Record<string, string>]> = 
   [
     '/upload_special_images.php',
     'specials',
-    (image) => ({ image, name: 'a.jpg', store: OWNER.business, promo_start: '', promo_end: '', category: '', description: 'Two for one' }),
+    (image) => ({
+      image,
+      name: 'a.jpg',
+      store: OWNER.business,
+      promo_start: '',
+      promo_end: '',
+      category: '',
+      description: 'Two for one',
+    }),
   ],
   [
     '/upload_freebusinesslogo.php',
     'businesses',
     (image) => ({
-      image, name: 'logo.jpg', store: '', business: 'Riverside Bakery', shortdescription: '', longdescription: '', address: '',
-      contact: '', whatsapp: '', email: '', website: '', category: 'bakery', week: '', saturday: '', sunday: '',
+      image,
+      name: 'logo.jpg',
+      store: '',
+      business: 'Riverside Bakery',
+      shortdescription: '',
+      longdescription: '',
+      address: '',
+      contact: '',
+      whatsapp: '',
+      email: '',
+      website: '',
+      category: 'bakery',
+      week: '',
+      saturday: '',
+      sunday: '',
     }),
   ],
 ];
@@ -112,7 +133,27 @@ describe('uploads under storage faults', () => {
 /** A JPEG frame header of the given size, with no picture data (what a header check alone would pass). */
 function jpegHeader(width: number, height: number): Buffer {
   const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
-  const sof0 = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const sof0 = [
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    0x03,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
   return Buffer.from([0xff, 0xd8, ...app0, ...sof0, 0xff, 0xd9]);
 }
 
@@ -120,10 +161,26 @@ describe('the JPEG check', () => {
   const notJpeg = 'The picture is not a JPEG photo that can be read. Please choose a JPEG picture.';
   it.each([
     ['five bytes framed FF D8 FF … FF D9', Buffer.from([0xff, 0xd8, 0xff, 0xff, 0xd9]), notJpeg],
-    ['an HTML page framed as a JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>alert(1)</script></html>'), Buffer.from([0xff, 0xd9])]), notJpeg],
+    [
+      'an HTML page framed as a JPEG',
+      Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff]),
+        Buffer.from('<html><script>alert(1)</script></html>'),
+        Buffer.from([0xff, 0xd9]),
+      ]),
+      notJpeg,
+    ],
     ['a frame of 0 pixels', jpegHeader(0, 480), notJpeg],
-    ['a frame wider than 12,000 pixels', jpegHeader(12_001, 10), 'The picture is 12001 × 10 pixels. Please choose one of at most 12000 pixels a side.'],
-    ['a frame higher than 12,000 pixels', jpegHeader(10, 40_000), 'The picture is 10 × 40000 pixels. Please choose one of at most 12000 pixels a side.'],
+    [
+      'a frame wider than 12,000 pixels',
+      jpegHeader(12_001, 10),
+      'The picture is 12001 × 10 pixels. Please choose one of at most 12000 pixels a side.',
+    ],
+    [
+      'a frame higher than 12,000 pixels',
+      jpegHeader(10, 40_000),
+      'The picture is 10 × 40000 pixels. Please choose one of at most 12000 pixels a side.',
+    ],
   ])('refuses %s, and stores nothing', async (_label, bytes, message) => {
     const { app, token, rows, uploads } = await uploadServer();
     const before = rows();

@@ -8,11 +8,7 @@ import { OneButtonDialog } from '../navigation/dialogs';
  * backend checks against the business the action changes. Fails only when no
  * answer arrives; every status is handed back with the body's text.
  */
-export function postAction(
-  path: string,
-  body: Record<string, string | number | null>,
-  token?: string | null,
-): Promise<Answer> {
+export function postAction(path: string, body: Record<string, string | number | null>, token?: string | null): Promise<Answer> {
   return apiClient.post(path, { json: body }, token);
 }
 

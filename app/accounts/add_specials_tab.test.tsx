@@ -72,7 +72,15 @@ describe('the Add Specials tab', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Special uploaded'));
 
     expect(uploads[0].authorization).toBe(`Bearer ${TOKEN}`);
-    expect(uploads[0].fields.map(([key]) => key)).toEqual(['image', 'name', 'store', 'promo_start', 'promo_end', 'category', 'description']);
+    expect(uploads[0].fields.map(([key]) => key)).toEqual([
+      'image',
+      'name',
+      'store',
+      'promo_start',
+      'promo_end',
+      'category',
+      'description',
+    ]);
     expect(sent(uploads[0])).toMatchObject({
       name: 'promo.jpg',
       store: 'Glow Salon',

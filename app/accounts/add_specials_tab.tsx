@@ -68,10 +68,15 @@ function AddSpecialsSection({ record }: { record: GetLogin }) {
       <UploadButtons
         prepare={prepare}
         folderLabel="Open my specials gallery"
-        openFolder={() => navigator.push(() => <ViewSpecialGalleryState businessName={name} deleteNumber={100} token={record.token} />)}
+        openFolder={() =>
+          navigator.push(() => <ViewSpecialGalleryState businessName={name} deleteNumber={100} token={record.token} />)
+        }
         upload={add}
       />
-      <div style={{ ...scaledText(TEXT_SCALE, 16), whiteSpace: 'pre-wrap', margin: '4px 0 10px' }}> Describe or name items that is on Special . </div>
+      <div style={{ ...scaledText(TEXT_SCALE, 16), whiteSpace: 'pre-wrap', margin: '4px 0 10px' }}>
+        {' '}
+        Describe or name items that is on Special .{' '}
+      </div>
       <div style={{ width: width * 0.95 }}>
         <TextField
           fullWidth
@@ -79,7 +84,9 @@ function AddSpecialsSection({ record }: { record: GetLogin }) {
           value={description.text}
           onChange={(event) => description.setText(event.target.value)}
           placeholder="Special description "
-          helperText={<span style={{ display: 'block', textAlign: 'right' }}>{`${description.text.length}/${DESCRIPTION_MAX}`}</span>}
+          helperText={
+            <span style={{ display: 'block', textAlign: 'right' }}>{`${description.text.length}/${DESCRIPTION_MAX}`}</span>
+          }
           slotProps={{
             htmlInput: { 'aria-label': 'Special description', maxLength: DESCRIPTION_MAX, style: scaledText(TEXT_SCALE, 15) },
             formHelperText: { component: 'div' } as object,
@@ -118,7 +125,14 @@ function DateRow(props: { icon: ReactNode; color: string; text: string; onTap: (
   return (
     <ButtonBase
       onClick={props.onTap}
-      sx={{ width: width * 0.95, fontFamily: 'inherit', justifyContent: 'flex-start', gap: '12px', py: '4px', borderRadius: '8px' }}
+      sx={{
+        width: width * 0.95,
+        fontFamily: 'inherit',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        py: '4px',
+        borderRadius: '8px',
+      }}
     >
       <span
         style={{

@@ -63,7 +63,11 @@ export function BusinessEnquiryState() {
 
   return (
     <div className="hf-screen">
-      <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}> List it . Search it .Find it</span>} />
+      <TitleBar
+        title={
+          <span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}> List it . Search it .Find it</span>
+        }
+      />
       <div className="hf-screen-body">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
           <FormHeader icon={<LocationOnIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Get discovered in seconds" />
@@ -76,7 +80,13 @@ export function BusinessEnquiryState() {
             value={contact}
             onChange={setContact}
           />
-          <FormField hint="Enquiry or Question" icon={<InfoIcon />} maxLength={ENQUIRY_MAX.enquiry} value={enquiry} onChange={setEnquiry} />
+          <FormField
+            hint="Enquiry or Question"
+            icon={<InfoIcon />}
+            maxLength={ENQUIRY_MAX.enquiry}
+            value={enquiry}
+            onChange={setEnquiry}
+          />
           <Divider flexItem sx={{ my: 1 }} />
           <Button
             variant="contained"
@@ -107,7 +117,17 @@ function FormField({
   onChange: (text: string) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 16, width: '100%', boxSizing: 'border-box', padding: '8px 16px', color: grey[600] }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 16,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '8px 16px',
+        color: grey[600],
+      }}
+    >
       {icon}
       <TextField
         variant="standard"

@@ -35,7 +35,11 @@ function openUpdate(waarin = 'email', value = 'new@glow.test', store = 'Glow Sal
   const rendered = renderScreen(
     <>
       <p>profile</p>
-      <button onClick={() => rendered.navigator().push(() => <EditBusinessUserState waarin={waarin} value={value} store={store} token={TOKEN} />)}>
+      <button
+        onClick={() =>
+          rendered.navigator().push(() => <EditBusinessUserState waarin={waarin} value={value} store={store} token={TOKEN} />)
+        }
+      >
         open update
       </button>
     </>,

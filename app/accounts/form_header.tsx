@@ -25,7 +25,9 @@ export function FormHeader({ icon, caption }: { icon: ReactNode; caption: string
       }}
     >
       {icon}
-      <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>{caption}</span>
+      <span style={{ ...scaledText(TEXT_SCALE, 18), color: 'white', position: 'absolute', right: 32, bottom: 20 }}>
+        {caption}
+      </span>
     </div>
   );
 }

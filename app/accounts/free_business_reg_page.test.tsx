@@ -75,7 +75,10 @@ async function addLogo(user: User, name = 'logo.jpg') {
   await screen.findByRole('img', { name: 'Logo' });
 }
 
-const answered = (text: string, status = 200) => () => HttpResponse.json(text, { status });
+const answered =
+  (text: string, status = 200) =>
+  () =>
+    HttpResponse.json(text, { status });
 const submit = (user: User) => user.click(screen.getByRole('button', { name: 'Submit' }));
 
 describe('the free business registration', () => {
@@ -91,8 +94,22 @@ describe('the free business registration', () => {
     expect(upload.authorization).toBeNull();
     expect(upload.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(upload.fields.map(([key]) => key)).toEqual([
-      'image', 'name', 'store', 'business', 'shortdescription', 'longdescription', 'address', 'contact',
-      'whatsapp', 'email', 'website', 'category', 'week', 'saturday', 'sunday', 'fcmToken',
+      'image',
+      'name',
+      'store',
+      'business',
+      'shortdescription',
+      'longdescription',
+      'address',
+      'contact',
+      'whatsapp',
+      'email',
+      'website',
+      'category',
+      'week',
+      'saturday',
+      'sunday',
+      'fcmToken',
     ]);
     expect(Object.fromEntries(upload.fields)).toMatchObject({
       name: 'crust.jpg',

@@ -79,16 +79,61 @@ const limit = (key: FieldKey, prefix = '') => REGISTRATION_MAX[key] - prefix.len
 export const REGISTRATION_ROWS: readonly FormRow[] = [
   formRow('business', 'Business name', <BadgeIcon sx={iconColour} />, limit('business'), 'text', true),
   formRow('address', 'Business address', <DirectionsIcon sx={iconColour} />, limit('address'), 'text', true),
-  formRow('contact', 'Contact ', <PhoneIcon sx={iconColour} />, PHONE_DIGITS, 'number', true, '+27 ', '**Leave first 0 of number out'),
-  formRow('whatsapp', 'whatsapp ', <FaIcon set="brands" code={0xf232} size={22} color={grey[600]} />, PHONE_DIGITS, 'number', false, '+27 ', '**Leave first 0 of number out'),
+  formRow(
+    'contact',
+    'Contact ',
+    <PhoneIcon sx={iconColour} />,
+    PHONE_DIGITS,
+    'number',
+    true,
+    '+27 ',
+    '**Leave first 0 of number out',
+  ),
+  formRow(
+    'whatsapp',
+    'whatsapp ',
+    <FaIcon set="brands" code={0xf232} size={22} color={grey[600]} />,
+    PHONE_DIGITS,
+    'number',
+    false,
+    '+27 ',
+    '**Leave first 0 of number out',
+  ),
   formRow('email', 'email', <MailIcon sx={iconColour} />, limit('email'), 'text', false),
   formRow('website', 'website', <LanguageIcon sx={iconColour} />, limit('website'), 'text', false),
   formRow('category', 'Business category', <InfoIcon sx={iconColour} />, limit('category'), 'text', true),
   formRow('shortdescription', 'Short description', <InfoIcon sx={iconColour} />, limit('shortdescription'), 'text', true),
   formRow('longdescription', 'Detailed Business description', null, limit('longdescription'), 'multiline', true),
-  formRow('week', 'Business hours : Mon - Fri ', <AccessTimeIcon sx={iconColour} />, limit('week', 'Mon - Fri : '), 'text', true, 'Mon - Fri : ', '*Example:  08:00 - 17:00'),
-  formRow('saturday', 'Business hours : Saturday ', <AccessTimeIcon sx={iconColour} />, limit('saturday', 'Saturday : '), 'text', true, 'Saturday : ', '*Example: 08:00 - 13:00'),
-  formRow('sunday', 'Business hours : Sunday', <AccessTimeIcon sx={iconColour} />, limit('sunday', 'Sunday : '), 'text', true, 'Sunday : ', '*Example: Closed'),
+  formRow(
+    'week',
+    'Business hours : Mon - Fri ',
+    <AccessTimeIcon sx={iconColour} />,
+    limit('week', 'Mon - Fri : '),
+    'text',
+    true,
+    'Mon - Fri : ',
+    '*Example:  08:00 - 17:00',
+  ),
+  formRow(
+    'saturday',
+    'Business hours : Saturday ',
+    <AccessTimeIcon sx={iconColour} />,
+    limit('saturday', 'Saturday : '),
+    'text',
+    true,
+    'Saturday : ',
+    '*Example: 08:00 - 13:00',
+  ),
+  formRow(
+    'sunday',
+    'Business hours : Sunday',
+    <AccessTimeIcon sx={iconColour} />,
+    limit('sunday', 'Sunday : '),
+    'text',
+    true,
+    'Sunday : ',
+    '*Example: Closed',
+  ),
 ];
 
 /** The value sent for a row: its prefix and the typed text, a phone number without its national 0. */
@@ -128,7 +173,10 @@ export function FreeBusinessRegPage() {
 export function FreeBusinessRegPageState() {
   const [texts, setTexts] = useState(emptyForm);
   const textsRef = useRef(texts);
-  const [logo, setLogo] = useState<{ file: File | undefined; base64: string | undefined }>({ file: undefined, base64: undefined });
+  const [logo, setLogo] = useState<{ file: File | undefined; base64: string | undefined }>({
+    file: undefined,
+    base64: undefined,
+  });
   const logoRef = useRef(logo);
   const [busy, setBusy] = useState(false);
   const [, setStatusText] = useState('');
@@ -166,7 +214,10 @@ export function FreeBusinessRegPageState() {
     try {
       const token = await _fcm.getToken();
       const typed = textsRef.current;
-      const values = Object.fromEntries(REGISTRATION_ROWS.map((r) => [r.key, sentValue(r, typed[r.key])])) as Record<FieldKey, string>;
+      const values = Object.fromEntries(REGISTRATION_ROWS.map((r) => [r.key, sentValue(r, typed[r.key])])) as Record<
+        FieldKey,
+        string
+      >;
       const { file, base64 } = logoRef.current;
       if (!file) return;
       const answer = await formUpload(paths.uploadFreeBusinessLogo, [
@@ -184,7 +235,9 @@ export function FreeBusinessRegPageState() {
       // Only a registration that went through empties the form: after a
       // refusal the owner mends what the answer names and sends it again.
       const registered = answer.status === 200;
-      navigator.showDialog(() => <OneButtonDialog title={message} buttonLabel="OK" onClosed={registered ? clearForm : undefined} />);
+      navigator.showDialog(() => (
+        <OneButtonDialog title={message} buttonLabel="OK" onClosed={registered ? clearForm : undefined} />
+      ));
     } finally {
       if (open.current) setBusy(false);
     }
@@ -216,11 +269,15 @@ export function FreeBusinessRegPageState() {
 
   return (
     <div className="hf-screen">
-      <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}>Harrowvale Find </span>} />
+      <TitleBar
+        title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white', whiteSpace: 'pre' }}>Harrowvale Find </span>}
+      />
       <div className="hf-screen-body">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
           <FormHeader icon={<PersonIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Free Business registration" />
-          <div style={{ ...scaledText(TEXT_SCALE, 15), whiteSpace: 'pre-wrap', margin: '12px 16px 4px' }}>Upload of images and promotions unavaliable  .</div>
+          <div style={{ ...scaledText(TEXT_SCALE, 15), whiteSpace: 'pre-wrap', margin: '12px 16px 4px' }}>
+            Upload of images and promotions unavaliable .
+          </div>
           <Divider flexItem sx={{ my: 1 }} />
           {REGISTRATION_ROWS.map((r) => (
             <RegistrationField key={r.key} row={r} value={texts[r.key]} onChange={setText} />
@@ -240,7 +297,11 @@ export function FreeBusinessRegPageState() {
             }}
           >
             {logo.file ? (
-              <img src={logoUrl(logo.file)} alt="Logo" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+              <img
+                src={logoUrl(logo.file)}
+                alt="Logo"
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
             ) : (
               <>
                 <span style={scaledText(TEXT_SCALE, 18)}>Add Logo</span>
@@ -286,9 +347,13 @@ const RegistrationField = memo(function RegistrationField({ row: r, value, onCha
   // A phone number takes its nine digits, and a leading 0 besides.
   const phone = r.kind === 'number';
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 16, width: '100%', boxSizing: 'border-box', padding: '4px 16px' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 16, width: '100%', boxSizing: 'border-box', padding: '4px 16px' }}
+    >
       {r.icon && (
-        <span style={{ marginTop: 6, width: 24, flex: '0 0 24px', display: 'inline-flex', justifyContent: 'center' }}>{r.icon}</span>
+        <span style={{ marginTop: 6, width: 24, flex: '0 0 24px', display: 'inline-flex', justifyContent: 'center' }}>
+          {r.icon}
+        </span>
       )}
       <TextField
         variant={multiline ? 'outlined' : 'standard'}
@@ -301,7 +366,9 @@ const RegistrationField = memo(function RegistrationField({ row: r, value, onCha
         placeholder={r.hint}
         helperText={
           <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <span style={{ alignSelf: 'flex-end' }}>{`${phone ? nationalNumber(value).length : value.length}/${r.maxLength}`}</span>
+            <span
+              style={{ alignSelf: 'flex-end' }}
+            >{`${phone ? nationalNumber(value).length : value.length}/${r.maxLength}`}</span>
             {r.note !== null && <span style={{ ...scaledText(TEXT_SCALE, 12), whiteSpace: 'pre' }}>{r.note}</span>}
           </span>
         }

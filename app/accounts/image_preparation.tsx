@@ -191,7 +191,11 @@ const FREE_PHOTO_DELAY_MS = 500;
  * without cropping (its close button, or back). `cropperLoad` is the
  * cropper's code, loaded on first use.
  */
-async function cropImage(navigator: NavigatorHandle, cropperLoad: Promise<ReactCropComponent>, blob: Blob): Promise<Crop | undefined> {
+async function cropImage(
+  navigator: NavigatorHandle,
+  cropperLoad: Promise<ReactCropComponent>,
+  blob: Blob,
+): Promise<Crop | undefined> {
   const [cropper, decoded] = await Promise.all([cropperLoad, codec.decode(blob)]);
   return new Promise<Crop | undefined>((resolve) => {
     let settled = false;
@@ -278,7 +282,10 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
     };
   }, []);
 
-  const room = { width: screenSize.width - 32, height: Math.max(120, screenSize.height - TOOLBAR_HEIGHT - PRESET_BAR_HEIGHT - 32) };
+  const room = {
+    width: screenSize.width - 32,
+    height: Math.max(120, screenSize.height - TOOLBAR_HEIGHT - PRESET_BAR_HEIGHT - 32),
+  };
   const scale = Math.min(room.width / image.width, room.height / image.height);
   const pixelRatio = typeof window === 'undefined' ? 1 : Math.min(3, window.devicePixelRatio || 1);
   const shown = { width: Math.max(1, Math.round(image.width * scale)), height: Math.max(1, Math.round(image.height * scale)) };
@@ -327,7 +334,13 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
         }
         title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Crop picture</span>}
         actions={
-          <IconButton edge="end" aria-label="Use cropped picture" onClick={() => void done()} disabled={busy} sx={{ color: 'white' }}>
+          <IconButton
+            edge="end"
+            aria-label="Use cropped picture"
+            onClick={() => void done()}
+            disabled={busy}
+            sx={{ color: 'white' }}
+          >
             <CheckIcon />
           </IconButton>
         }
@@ -344,14 +357,19 @@ function CropView(props: { ReactCrop: ReactCropComponent; image: DecodedImage; f
           />
         </ReactCrop>
       </div>
-      <div style={{ height: PRESET_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#222' }}>
+      <div
+        style={{ height: PRESET_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#222' }}
+      >
         <ToggleButtonGroup
           exclusive
           size="small"
           value={preset}
           onChange={(_event, label: PresetLabel | null) => choosePreset(label)}
           aria-label="Aspect ratio"
-          sx={{ '& .MuiToggleButton-root': { color: '#ddd', borderColor: '#555', textTransform: 'none' }, '& .Mui-selected': { color: `${deepOrange[300]} !important` } }}
+          sx={{
+            '& .MuiToggleButton-root': { color: '#ddd', borderColor: '#555', textTransform: 'none' },
+            '& .Mui-selected': { color: `${deepOrange[300]} !important` },
+          }}
         >
           {CROP_PRESETS.map((p) => (
             <ToggleButton key={p.label} value={p.label}>

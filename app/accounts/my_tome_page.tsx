@@ -55,7 +55,9 @@ export const _MyTomePageState = function MyTomePageStateView() {
     <div className="hf-screen">
       <TitleBar title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Harrowvale Find </span>} />
       <div className="hf-screen-body">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', justifyContent: 'center' }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', justifyContent: 'center' }}
+        >
           <FormHeader icon={<AddToHomeScreenIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Business Login" />
           <p style={{ ...scaledText(TEXT_SCALE), margin: '16px 8px 8px' }}>Edit profile . Upload images . Upload Specials </p>
           <Divider flexItem />
@@ -65,7 +67,12 @@ export const _MyTomePageState = function MyTomePageStateView() {
               value={userNameText}
               onChange={(event) => setUserNameText(event.target.value)}
               placeholder="Username"
-              inputProps={{ 'aria-label': 'Username', maxLength: LOGIN_MAX, autoCapitalize: 'none', style: scaledText(TEXT_SCALE, 16) }}
+              inputProps={{
+                'aria-label': 'Username',
+                maxLength: LOGIN_MAX,
+                autoCapitalize: 'none',
+                style: scaledText(TEXT_SCALE, 16),
+              }}
             />
           </FieldBox>
           <FieldBox width={fieldWidth} icon={<VpnKeyIcon sx={{ color: lightBlue[300] }} />}>

@@ -34,7 +34,8 @@ export type ProfileController =
   | 'sundayController'
   | 'descriptionController';
 
-type LoginField = 'category' | 'address' | 'email' | 'whatsapp' | 'contact' | 'website' | 'monday' | 'saturday' | 'sunday' | 'description';
+type LoginField =
+  'category' | 'address' | 'email' | 'whatsapp' | 'contact' | 'website' | 'monday' | 'saturday' | 'sunday' | 'description';
 
 /** One editable row of the Profile tab, and what its check does. */
 export interface ProfileRow {
@@ -95,11 +96,42 @@ function row(
 
 /** The ten rows in screen order. The labels keep their exact spacing. */
 export const PROFILE_ROWS: readonly ProfileRow[] = [
-  row('categoryController', 'Category', 'Category : ', 'category', <FolderIcon sx={iconSx} />, PROFILE_MAX.category, 'text', null, 'Please add new Category', {
-    printsStoreName: true,
-  }),
-  row('addressController', 'Address', 'Address : ', 'address', <DirectionsIcon sx={iconSx} />, PROFILE_MAX.address, 'text', null, 'Please add new Address'),
-  row('emailController', 'Email', 'Email : ', 'email', <MailOutlineIcon sx={iconSx} />, PROFILE_MAX.email, 'text', null, 'Please add new email'),
+  row(
+    'categoryController',
+    'Category',
+    'Category : ',
+    'category',
+    <FolderIcon sx={iconSx} />,
+    PROFILE_MAX.category,
+    'text',
+    null,
+    'Please add new Category',
+    {
+      printsStoreName: true,
+    },
+  ),
+  row(
+    'addressController',
+    'Address',
+    'Address : ',
+    'address',
+    <DirectionsIcon sx={iconSx} />,
+    PROFILE_MAX.address,
+    'text',
+    null,
+    'Please add new Address',
+  ),
+  row(
+    'emailController',
+    'Email',
+    'Email : ',
+    'email',
+    <MailOutlineIcon sx={iconSx} />,
+    PROFILE_MAX.email,
+    'text',
+    null,
+    'Please add new email',
+  ),
   row(
     'whatsappController',
     'Whatsapp',
@@ -124,7 +156,17 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     'Please add new Contact',
     { prefix: '+27 ' },
   ),
-  row('websiteController', 'Website', 'Website : ', 'website', <LanguageIcon sx={iconSx} />, PROFILE_MAX.website, 'text', null, 'Please add new website'),
+  row(
+    'websiteController',
+    'Website',
+    'Website : ',
+    'website',
+    <LanguageIcon sx={iconSx} />,
+    PROFILE_MAX.website,
+    'text',
+    null,
+    'Please add new website',
+  ),
   row(
     'monFriController',
     'Mon - Friday',
@@ -147,8 +189,28 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
     '**e.g Saturday: 09:00 - 13:00',
     'Please add new times',
   ),
-  row('sundayController', 'Sunday', 'Sunday : ', 'sunday', <AccessTimeIcon sx={iconSx} />, PROFILE_MAX.sunday, 'text', null, 'Please add new times'),
-  row('descriptionController', 'Description', 'Description :', 'description', null, PROFILE_MAX.description, 'multiline', null, 'Please add new description'),
+  row(
+    'sundayController',
+    'Sunday',
+    'Sunday : ',
+    'sunday',
+    <AccessTimeIcon sx={iconSx} />,
+    PROFILE_MAX.sunday,
+    'text',
+    null,
+    'Please add new times',
+  ),
+  row(
+    'descriptionController',
+    'Description',
+    'Description :',
+    'description',
+    null,
+    PROFILE_MAX.description,
+    'multiline',
+    null,
+    'Please add new description',
+  ),
 ];
 
 /** The hint of a row: its label and the record's current value (a missing category reads "null"). */

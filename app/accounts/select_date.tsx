@@ -96,7 +96,12 @@ function DatePickerDialog(props: { parts: PickerParts; initial: Date; settle: (p
           <div style={{ fontSize: 28 }}>{format(value, 'EEE, MMM d')}</div>
         </div>
         <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <DateCalendar value={value} onChange={(picked) => picked && setValue(picked)} minDate={FIRST_DATE} maxDate={LAST_DATE} />
+          <DateCalendar
+            value={value}
+            onChange={(picked) => picked && setValue(picked)}
+            minDate={FIRST_DATE}
+            maxDate={LAST_DATE}
+          />
         </LocalizationProvider>
       </div>
     </AlertDialog>

@@ -89,7 +89,11 @@ describe('image preparation on the Upload Images tab', () => {
     const { user } = await openUploads();
     await user.click(button('Choose from gallery'));
     const presets = await screen.findByRole('group', { name: 'Aspect ratio' });
-    expect(within(presets).getAllByRole('button').map((b) => b.textContent)).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
+    expect(
+      within(presets)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Square', '3:2', 'Original', '4:3', '16:9']);
     expect(within(presets).getByRole('button', { name: 'Original' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(within(presets).getByRole('button', { name: preset }));
     await user.click(button('Use cropped picture'));
@@ -113,7 +117,10 @@ describe('image preparation on the Upload Images tab', () => {
       async (user: ReturnType<typeof userEvent.setup>) => user.click(await screen.findByRole('button', { name: 'Cancel crop' })),
     ],
   ])('when %s, the previous picture and its Base64 stay and the status label is empty', async (_, leave) => {
-    pickerGives({ blob: photo(800, 600), name: 'first.jpg' }, ...(_ === 'the picker is closed' ? [null] : [{ blob: photo(10, 10), name: 'second.jpg' }]));
+    pickerGives(
+      { blob: photo(800, 600), name: 'first.jpg' },
+      ...(_ === 'the picker is closed' ? [null] : [{ blob: photo(10, 10), name: 'second.jpg' }]),
+    );
     const uploads = answerUpload('/upload_app_images.php', () => new HttpResponse('Image uploaded'));
     const { user } = await openUploads();
     await prepare(user);
@@ -184,8 +191,16 @@ describe('the gallery upload', () => {
 
   it.each([
     ['status 500', 'Error Uploading Image', () => HttpResponse.text('Image uploaded', { status: 500 })],
-    ['status 403', 'This login may not change that business', () => HttpResponse.json('This login may not change that business', { status: 403 })],
-    ['status 413 with an object', 'Error Uploading Image', () => HttpResponse.json({ message: 'Request body is too large' }, { status: 413 })],
+    [
+      'status 403',
+      'This login may not change that business',
+      () => HttpResponse.json('This login may not change that business', { status: 403 }),
+    ],
+    [
+      'status 413 with an object',
+      'Error Uploading Image',
+      () => HttpResponse.json({ message: 'Request body is too large' }, { status: 413 }),
+    ],
     ['no connection', 'Failed to fetch', () => HttpResponse.error()],
   ])('for %s the status label shows "%s"', async (_, shown, answer) => {
     pickerGives({ blob: photo(300, 200), name: 'shop.jpg' });

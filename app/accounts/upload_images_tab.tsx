@@ -97,9 +97,21 @@ export function ImagePreview(props: { file: File | undefined; status: string; on
     <ButtonBase
       aria-label="Choose another picture"
       onClick={props.onTap}
-      sx={{ ...box, fontFamily: 'inherit', position: 'relative', borderRadius: '12px', border: '1px solid black', overflow: 'hidden', display: 'block' }}
+      sx={{
+        ...box,
+        fontFamily: 'inherit',
+        position: 'relative',
+        borderRadius: '12px',
+        border: '1px solid black',
+        overflow: 'hidden',
+        display: 'block',
+      }}
     >
-      <img src={pictureUrl(props.file)} alt="Picture to upload" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img
+        src={pictureUrl(props.file)}
+        alt="Picture to upload"
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
       {props.status !== '' && (
         <span
           role="status"
@@ -122,12 +134,27 @@ export function ImagePreview(props: { file: File | undefined; status: string; on
 }
 
 /** The row of four square buttons: camera, gallery, the owner's gallery, upload. */
-export function UploadButtons(props: { prepare: (source: ImageSource) => void; folderLabel: string; openFolder: () => void; upload: () => void }) {
+export function UploadButtons(props: {
+  prepare: (source: ImageSource) => void;
+  folderLabel: string;
+  openFolder: () => void;
+  upload: () => void;
+}) {
   const { width } = useScreenSize();
   const areaWidth = width * 0.95;
   const side = Math.min(120, (areaWidth - 3 * 10) / 4);
   return (
-    <div style={{ width: areaWidth, height: 120, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, alignItems: 'center', justifyItems: 'center' }}>
+    <div
+      style={{
+        width: areaWidth,
+        height: 120,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: 10,
+        alignItems: 'center',
+        justifyItems: 'center',
+      }}
+    >
       <SquareButton side={side} label="Take a photo" color={lightBlue[500]} onTap={() => props.prepare('camera')}>
         <FaIcon set="solid" code={0xf030} size={side * 0.4} color="white" />
       </SquareButton>
@@ -144,7 +171,14 @@ export function UploadButtons(props: { prepare: (source: ImageSource) => void; f
   );
 }
 
-function SquareButton(props: { side: number; label: string; color: string; round?: boolean; onTap: () => void; children: ReactNode }) {
+function SquareButton(props: {
+  side: number;
+  label: string;
+  color: string;
+  round?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       aria-label={props.label}

@@ -45,7 +45,9 @@ async function openGallery() {
     <>
       <p>profile</p>
       <button
-        onClick={() => rendered.navigator().push(() => <ViewGalleryState businessName={BUSINESS} deleteNumber={100} token={TOKEN} />)}
+        onClick={() =>
+          rendered.navigator().push(() => <ViewGalleryState businessName={BUSINESS} deleteNumber={100} token={TOKEN} />)
+        }
       >
         Photo Gallery
       </button>

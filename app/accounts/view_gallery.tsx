@@ -96,7 +96,9 @@ export function ViewGallery(props: ViewGalleryProps) {
   };
 
   const refresh = () =>
-    navigator.push(() => <ViewGalleryState businessName={fields.businessName} deleteNumber={deleteNumber.current ?? 0} token={fields.token} />);
+    navigator.push(() => (
+      <ViewGalleryState businessName={fields.businessName} deleteNumber={deleteNumber.current ?? 0} token={fields.token} />
+    ));
 
   const view = (
     <OwnerGalleryScreen title="My Gallery " onBack={closeOnBackArrow} onRefresh={refresh}>
@@ -163,7 +165,13 @@ export function OwnerGalleryScreen({
       <Fab
         aria-label="Refresh"
         onClick={onRefresh}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: teal[500], '&:hover': { backgroundColor: teal[700] } }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          backgroundColor: teal[500],
+          '&:hover': { backgroundColor: teal[700] },
+        }}
       >
         <FaIcon set="solid" code={0xf2f1} color="white" />
       </Fab>
@@ -243,7 +251,11 @@ function GalleryEntry({ record, index, onDelete }: { record: GetGallery; index: 
   const image = record.image;
   return (
     <OwnerEntry label={`Picture ${index + 1}`}>
-      <OwnerThumbnail src={image} label={`Open picture ${index + 1}`} onTap={() => navigator.push(() => <DetailScreen4State url={image} />)} />
+      <OwnerThumbnail
+        src={image}
+        label={`Open picture ${index + 1}`}
+        onTap={() => navigator.push(() => <DetailScreen4State url={image} />)}
+      />
       <div style={{ width: width * 0.4, flex: '0 0 auto' }} />
       <DeleteCircle label={`Delete picture ${index + 1}`} radius={30} onTap={onDelete} />
     </OwnerEntry>
@@ -269,10 +281,7 @@ export function DetailScreen4(props: { url: string | null }) {
   const moved = useRef(false);
   return (
     <div className="hf-screen" style={{ position: 'relative' }}>
-      <TitleBar
-        onBack={closeCurrentRoute}
-        title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>}
-      />
+      <TitleBar onBack={closeCurrentRoute} title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>} />
       <div
         className="hf-screen-body"
         data-testid="picture-view"

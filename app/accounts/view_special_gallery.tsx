@@ -52,7 +52,8 @@ export function ViewSpecialGallery(props: ViewSpecialGalleryProps) {
   const closeOnBackArrow = useCloseOnBackArrow();
   const open = useStillOpen();
 
-  const fetchJSONData = (): Promise<GetSpecial[]> => postList(paths.getGallerySpecials, { name: fields.businessName }, GetSpecial);
+  const fetchJSONData = (): Promise<GetSpecial[]> =>
+    postList(paths.getGallerySpecials, { name: fields.businessName }, GetSpecial);
   const { state } = useListView(fetchJSONData, build);
 
   // The special's number alone identifies it; the backend checks that the login's business owns it.
@@ -95,8 +96,14 @@ function SpecialEntry({ record, index, onDelete }: { record: GetSpecial; index: 
   const image = String(record.image);
   return (
     <OwnerEntry label={`Special ${index + 1}`}>
-      <OwnerThumbnail src={record.image} label={`Open special ${index + 1}`} onTap={() => navigator.push(() => <PhotoZoomState name={image} />)} />
-      <div style={{ width: 120, height: 100, display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: '0 0 auto' }}>
+      <OwnerThumbnail
+        src={record.image}
+        label={`Open special ${index + 1}`}
+        onTap={() => navigator.push(() => <PhotoZoomState name={image} />)}
+      />
+      <div
+        style={{ width: 120, height: 100, display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: '0 0 auto' }}
+      >
         <DateCard label="Starting: " date={record.promo_start} color={green[700]} />
         <div style={{ height: 10 }} />
         <DateCard label="Expiring: " date={record.promo_end} color={red[700]} />

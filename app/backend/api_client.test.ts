@@ -38,7 +38,7 @@ describe('the sender', () => {
       },
     ],
     [
-      'a JSON body with the owner\'s token',
+      "a JSON body with the owner's token",
       () => apiClient.post('/delete_image.php', { json: { id: 4 } }, 'tok-1'),
       {
         method: 'POST',
@@ -50,11 +50,27 @@ describe('the sender', () => {
     [
       'an empty token, which is not sent',
       () => apiClient.post('/business_enquiry.php', { json: {} }, ''),
-      { method: 'POST', url: backend('/business_enquiry.php'), headers: { 'content-type': 'text/plain; charset=utf-8' }, body: '{}' },
+      {
+        method: 'POST',
+        url: backend('/business_enquiry.php'),
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: '{}',
+      },
     ],
     [
-      'a form in its fields\' order, Base64 encoded safely',
-      () => apiClient.post('/upload_app_images.php', { form: [['image', 'a+b/c='], ['name', 'x y.jpg'], ['store', 'Bella']] }, 'tok-2'),
+      "a form in its fields' order, Base64 encoded safely",
+      () =>
+        apiClient.post(
+          '/upload_app_images.php',
+          {
+            form: [
+              ['image', 'a+b/c='],
+              ['name', 'x y.jpg'],
+              ['store', 'Bella'],
+            ],
+          },
+          'tok-2',
+        ),
       {
         method: 'POST',
         url: backend('/upload_app_images.php'),
@@ -85,7 +101,11 @@ describe('the sender', () => {
   });
 
   it.each([
-    ['a refusal, with its status', () => HttpResponse.json('No such business', { status: 403 }), { status: 403, text: '"No such business"' }],
+    [
+      'a refusal, with its status',
+      () => HttpResponse.json('No such business', { status: 403 }),
+      { status: 403, text: '"No such business"' },
+    ],
     [
       'a body without a charset, as UTF-8',
       () => new HttpResponse(new TextEncoder().encode('"Café Zoë"'), { headers: { 'content-type': 'application/json' } }),
@@ -93,7 +113,10 @@ describe('the sender', () => {
     ],
     [
       'a body in the charset it names',
-      () => new HttpResponse(Uint8Array.from([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]), { headers: { 'content-type': 'text/plain; charset=ISO-8859-1' } }),
+      () =>
+        new HttpResponse(Uint8Array.from([0x22, 0x63, 0x61, 0x66, 0xe9, 0x22]), {
+          headers: { 'content-type': 'text/plain; charset=ISO-8859-1' },
+        }),
       { status: 200, text: '"café"' },
     ],
   ])('hands back %s', async (_case, answer, expected) => {

@@ -23,9 +23,15 @@ function answer(body: BodyInit, init?: ResponseInit) {
 
 describe('the list request', () => {
   it('posts the JSON text as text/plain UTF-8 and reads the records in answer order', async () => {
-    const seen = answer(JSON.stringify([{ id: 1, name: 'Aloe Beauty' }, { id: 2, name: 'Bella' }]), {
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    });
+    const seen = answer(
+      JSON.stringify([
+        { id: 1, name: 'Aloe Beauty' },
+        { id: 2, name: 'Bella' },
+      ]),
+      {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      },
+    );
     const list = await postList(path, { name: 'Beauty' }, GetUsers);
     expect(list.map((b) => b.name)).toEqual(['Aloe Beauty', 'Bella']);
     expect(seen[0].body).toBe('{"name":"Beauty"}');

@@ -13,7 +13,13 @@ function controlledRequests() {
   return { pending, request };
 }
 
-function Screen({ request, refreshRef }: { request: () => Promise<string[]>; refreshRef?: { current: (() => Promise<void>) | null } }) {
+function Screen({
+  request,
+  refreshRef,
+}: {
+  request: () => Promise<string[]>;
+  refreshRef?: { current: (() => Promise<void>) | null };
+}) {
   const [build, rebuild] = useBuild();
   const view = useListView(request, build);
   useEffect(() => {

@@ -14,10 +14,7 @@ export function useBuild(): [build: number, rebuild: () => void] {
   return [build, rebuild];
 }
 
-export type ListState<T> =
-  | { kind: 'waiting' }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'list'; items: T[] };
+export type ListState<T> = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'list'; items: T[] };
 
 export interface ListView<T> {
   state: ListState<T>;

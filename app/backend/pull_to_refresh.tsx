@@ -46,7 +46,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     >
       {(refreshing || pull > 0) && (
         <div className="hf-pull-indicator" style={{ height: refreshing ? 48 : pull * 0.6 }}>
-          <CircularProgress size={28} aria-label="Refreshing" variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_DISTANCE) * 100)} />
+          <CircularProgress
+            size={28}
+            aria-label="Refreshing"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
+          />
         </div>
       )}
       {children}

@@ -79,7 +79,13 @@ export interface LocalSearch<T> {
  * that arrives after typing began is searched for the text already typed,
  * while the screen is still open.
  */
-export function useLocalSearch<S extends RecordShape>({ address, record, texts, rebuild, lists }: LocalSearchOptions<S>): LocalSearch<RecordValue<S>> {
+export function useLocalSearch<S extends RecordShape>({
+  address,
+  record,
+  texts,
+  rebuild,
+  lists,
+}: LocalSearchOptions<S>): LocalSearch<RecordValue<S>> {
   const [{ source, hits }] = useState(() => {
     const own = lists ?? { source: [], hits: [] };
     // The field starts empty, so the hits start as the search of "": none.

@@ -166,11 +166,7 @@ function ZoomableLogo({ src, name }: { src: string; name: string | null }) {
   const theme = useTheme();
   return (
     <div style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.25, flex: '0 0 auto' }}>
-      <ZoomableImage
-        src={src}
-        alt={`${name} logo`}
-        background={theme.palette.background.default}
-      />
+      <ZoomableImage src={src} alt={`${name} logo`} background={theme.palette.background.default} />
     </div>
   );
 }
@@ -212,4 +208,3 @@ export function ContactInformationDialog({ record }: { record: GetUsers }) {
     </OneButtonDialog>
   );
 }
-

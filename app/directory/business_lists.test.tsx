@@ -72,7 +72,12 @@ describe.each(screens)('the %s list', (_, path, open, title, failureText) => {
 
 describe('the requests', () => {
   it.each([
-    ['search results', '/get_business.php', <NextPageState name="pizza place" />, '{"name":"pizza place","fcmToken":"test-device-token"}'],
+    [
+      'search results',
+      '/get_business.php',
+      <NextPageState name="pizza place" />,
+      '{"name":"pizza place","fcmToken":"test-device-token"}',
+    ],
     ['one category', '/cat_business.php', <CatPageState name="Beauty" />, '{"name":"Beauty"}'],
     ['single store (named route)', '/catshow_business.php', <CatShowPageState name="" />, '{"name":""}'],
   ])('%s posts its argument', async (_, path, element, body) => {
@@ -145,12 +150,11 @@ describe('a business row', () => {
     await userEvent.click(screen.getByText('Glow Salon'));
     const dialog = screen.getByRole('dialog', { name: 'Glow Salon' });
     expect(dialog).toHaveTextContent('Hair and nails in the high street.');
-    expect(within(dialog).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Gallery',
-      'WhatsApp',
-      'Call',
-      'Directions',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Gallery', 'WhatsApp', 'Call', 'Directions']);
     await userEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

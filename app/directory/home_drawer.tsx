@@ -67,7 +67,10 @@ export function HomeDrawer({ open, onOpen, onClose, width }: HomeDrawerProps) {
           ModalProps={{ disableEnforceFocus: true }}
           slotProps={{
             backdrop: { sx: positioned },
-            paper: { sx: { ...positioned, width: Math.min(DRAWER_WIDTH, width - 56) }, 'aria-label': 'Navigation menu' } as object,
+            paper: {
+              sx: { ...positioned, width: Math.min(DRAWER_WIDTH, width - 56) },
+              'aria-label': 'Navigation menu',
+            } as object,
             // The edge swipe is the drawer's, not the browser's back gesture.
             swipeArea: { style: { ...positioned, touchAction: 'none' } } as object,
           }}
@@ -100,7 +103,9 @@ export function HomeDrawer({ open, onOpen, onClose, width }: HomeDrawerProps) {
 function DrawerHeader() {
   const [failed, setFailed] = useState(false);
   return (
-    <li style={{ position: 'relative', height: 160, marginBottom: 8, listStyle: 'none', background: '#1976d2', overflow: 'hidden' }}>
+    <li
+      style={{ position: 'relative', height: 160, marginBottom: 8, listStyle: 'none', background: '#1976d2', overflow: 'hidden' }}
+    >
       {!failed && (
         <img
           src={backendUrl(fixedPictures.drawerHeader)}
@@ -141,7 +146,13 @@ function DrawerTile({ icon, title, onTap }: { icon: ReactNode; title: string; on
   );
 }
 
-const selectable: CSSProperties = { ...scaledText(TEXT_SCALE), margin: 0, userSelect: 'text', WebkitUserSelect: 'text', cursor: 'text' };
+const selectable: CSSProperties = {
+  ...scaledText(TEXT_SCALE),
+  margin: 0,
+  userSelect: 'text',
+  WebkitUserSelect: 'text',
+  cursor: 'text',
+};
 
 /** The About dialog: the maker's company, e-mail address and town, each selectable, and the maker's logo. */
 export function AboutDialog() {

@@ -103,7 +103,7 @@ describe('the intro cards screen', () => {
     log.mockRestore();
   });
 
-  it('keeps its texts at scale 1.0 when the window\'s text size is larger', async () => {
+  it("keeps its texts at scale 1.0 when the window's text size is larger", async () => {
     document.documentElement.style.fontSize = '20px'; // a text-size setting of 1.25
     try {
       answerPost('/get_introcard.php', []);

@@ -170,14 +170,30 @@ interface IntroPageProps {
 function IntroPage({ title, description, image, fit, onPictureTap }: IntroPageProps) {
   const picture = image ? <CachedPicture src={image} fit={fit} /> : null;
   return (
-    <div className="hf-intro-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'white', padding: '16px 16px 0', boxSizing: 'border-box' }}>
-      {title ? (
-        <h2 style={{ ...surroundingText(22), fontWeight: 700, margin: '8px 0', textAlign: 'center' }}>{title}</h2>
-      ) : null}
-      {description ? (
-        <p style={{ ...surroundingText(16), margin: '0 0 12px', textAlign: 'center' }}>{description}</p>
-      ) : null}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="hf-intro-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'white',
+        padding: '16px 16px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      {title ? <h2 style={{ ...surroundingText(22), fontWeight: 700, margin: '8px 0', textAlign: 'center' }}>{title}</h2> : null}
+      {description ? <p style={{ ...surroundingText(16), margin: '0 0 12px', textAlign: 'center' }}>{description}</p> : null}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {picture && onPictureTap ? (
           <button type="button" aria-label="Open the store page" onClick={onPictureTap} style={pictureButton}>
             {picture}

@@ -35,9 +35,22 @@ describe('the category grid', () => {
     renderScreen(<KatPage />);
     expect(document.querySelector('.hf-title')!.textContent).toBe('\u{f07c}  Browse categories');
     expect(tiles().map((t) => t.textContent!.slice(1))).toEqual([
-      'Services', 'Beauty', 'Take-Aways', 'Groceries', 'DIY', 'Home &Furniture', 'Health &Pharmacies',
-      'Electronics' + 'Appliances', 'Automotive', 'Clothes', 'Banks & Finance', 'Vacancies', 'Education', 'Specials',
-      'Fitness& Sport  ', 'Videos',
+      'Services',
+      'Beauty',
+      'Take-Aways',
+      'Groceries',
+      'DIY',
+      'Home &Furniture',
+      'Health &Pharmacies',
+      'Electronics' + 'Appliances',
+      'Automotive',
+      'Clothes',
+      'Banks & Finance',
+      'Vacancies',
+      'Education',
+      'Specials',
+      'Fitness& Sport  ',
+      'Videos',
     ]);
   });
 

@@ -22,7 +22,11 @@ describe('the business gallery', () => {
     await waitFor(() => expect(thumbnails()).toHaveLength(2));
     expect(bodies).toEqual(['{"name":"Glow Salon"}']);
     const gallery = screen.getByRole('region', { name: 'Pictures' });
-    expect(within(gallery).getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['1 of 2', '2 of 2']);
+    expect(
+      within(gallery)
+        .getAllByRole('group')
+        .map((g) => g.getAttribute('aria-label')),
+    ).toEqual(['1 of 2', '2 of 2']);
     expect(within(gallery).getByAltText('Picture 1')).toHaveAttribute('src', pictures[0].image);
     // The thumbnails show the placeholder until their pictures have loaded.
     expect(within(thumbnails()[0]).getByAltText('Loading')).toHaveAttribute('width', '50');
@@ -56,7 +60,7 @@ describe('the business gallery', () => {
     expect(thumbnails()).toHaveLength(2);
   });
 
-  it('a long press shares the pressed record\'s name and opens no viewer', async () => {
+  it("a long press shares the pressed record's name and opens no viewer", async () => {
     const bodies = answerPost('/get_gallery.php', pictures);
     renderScreen(<ListGalPageState name="Glow Salon" />);
     await waitFor(() => expect(thumbnails()).toHaveLength(2));
@@ -76,7 +80,9 @@ describe('the business gallery', () => {
   });
 
   it('opens from the business dialog above it, and back shows the still open dialog', async () => {
-    answerPost('/cat_business.php', [{ id: 1, name: 'Glow Salon', description: 'Hair', shortdescription: 'Nails', logo: 'http://pictures.test/l.png' }]);
+    answerPost('/cat_business.php', [
+      { id: 1, name: 'Glow Salon', description: 'Hair', shortdescription: 'Nails', logo: 'http://pictures.test/l.png' },
+    ]);
     const bodies = answerPost('/get_gallery.php', pictures);
     const { navigator } = renderScreen(<CatPageState name="Beauty" />);
     await userEvent.click(await screen.findByText('Glow Salon'));

@@ -61,7 +61,7 @@ function openHome() {
 }
 
 describe('the home screen', () => {
-  it('asks for the town\'s weather once, with q, units and appid in that order', async () => {
+  it("asks for the town's weather once, with q, units and appid in that order", async () => {
     const queries = answerWeather(weather(18.37));
     const { user } = openHome();
     expect(screen.getByText('Harrowvale Find')).toBeVisible();
@@ -208,7 +208,7 @@ describe('the home drawer', () => {
     expect(navigator().depth).toBe(1);
   });
 
-  it('puts the header\'s white text on a dark band, so light pictures leave it readable', async () => {
+  it("puts the header's white text on a dark band, so light pictures leave it readable", async () => {
     await openDrawer();
     const band = screen.getByTestId('drawer-header-band');
     expect(band).toContainElement(screen.getByText('Get discovered in seconds with Harrowvale Find'));
@@ -218,8 +218,8 @@ describe('the home drawer', () => {
   });
 
   it.each([
-    ['the browser\'s back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
-    ['Android\'s back button', () => void fakePlatform().pressBack()],
+    ["the browser's back", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ["Android's back button", () => void fakePlatform().pressBack()],
   ])('%s with the drawer open closes the drawer first, and only then the home screen', async (_how, back) => {
     answerWeather(weather(18));
     function Opener() {

@@ -15,7 +15,17 @@ import { backendUrl, fixedPictures } from '../backend/paths';
 import { answerJson, apiClient } from '../backend/api_client';
 import { settings } from '../settings';
 import { FaIcon, type FaSet } from '../ui/fa_icon';
-import { NextPageState, KatPage, CatPageState, Weer, VacanciesPageState, PropertiesPageState, NewsearchSpecialPage, EmergencyPage, NoticePage } from '../screens';
+import {
+  NextPageState,
+  KatPage,
+  CatPageState,
+  Weer,
+  VacanciesPageState,
+  PropertiesPageState,
+  NewsearchSpecialPage,
+  EmergencyPage,
+  NoticePage,
+} from '../screens';
 import frontJpg from '../assets/images/front.jpg';
 import { AboutDialog, HomeDrawer } from './home_drawer';
 import { useSetUp } from '../lib/hooks';
@@ -55,8 +65,22 @@ const tiles: Tile[] = [
   { label: 'All', set: 'solid', code: 0xf0ca, scale: TEXT_SCALE, open: 'push', screen: () => <KatPage /> },
   { label: 'Beauty', set: 'brands', code: 0xf89e, scale: TEXT_SCALE, open: 'push', screen: () => <CatPageState name="Beauty" /> },
   { label: 'Weather', set: 'solid', code: 0xf0c2, scale: TEXT_SCALE, open: 'push', screen: () => <Weer /> },
-  { label: 'Vacancies', set: 'solid', code: 0xf56c, scale: TEXT_SCALE, open: 'push', screen: () => <VacanciesPageState name="" /> },
-  { label: 'Properties', set: 'solid', code: 0xe065, scale: PROPERTIES_TILE_SCALE, open: 'push', screen: () => <PropertiesPageState name="" /> },
+  {
+    label: 'Vacancies',
+    set: 'solid',
+    code: 0xf56c,
+    scale: TEXT_SCALE,
+    open: 'push',
+    screen: () => <VacanciesPageState name="" />,
+  },
+  {
+    label: 'Properties',
+    set: 'solid',
+    code: 0xe065,
+    scale: PROPERTIES_TILE_SCALE,
+    open: 'push',
+    screen: () => <PropertiesPageState name="" />,
+  },
   { label: 'Specials', set: 'solid', code: 0xf541, scale: TEXT_SCALE, open: 'push', screen: () => <NewsearchSpecialPage /> },
   { label: 'Emergency', set: 'solid', code: 0xf0f9, scale: TEXT_SCALE, open: 'push', screen: () => <EmergencyPage /> },
   { label: 'Notices', set: 'solid', code: 0xf05a, scale: TEXT_SCALE, open: 'push', screen: () => <NoticePage /> },
@@ -147,10 +171,7 @@ export const _MyHomePageState = function MyHomePageStateView() {
               style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
             />
           </Card>
-          <Card
-            raised
-            style={{ position: 'absolute', top: bannerHeight, left: 10, right: 10, borderRadius: 8, padding: 8 }}
-          >
+          <Card raised style={{ position: 'absolute', top: bannerHeight, left: 10, right: 10, borderRadius: 8, padding: 8 }}>
             <TextField
               fullWidth
               label="Search "

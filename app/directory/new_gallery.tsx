@@ -20,10 +20,7 @@ export function NewGallery(props: { name: string | null }) {
   return (
     <AppFrame>
       <div className="hf-screen">
-        <TitleBar
-          onBack={closeOnBackArrow}
-          title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>}
-        />
+        <TitleBar onBack={closeOnBackArrow} title={<span style={{ ...scaledText(TEXT_SCALE, 20), color: 'white' }}>Back</span>} />
         <ViewerBody url={String(url)} />
       </div>
     </AppFrame>

@@ -145,7 +145,7 @@ describe('the emergency dialogs', () => {
     await waitFor(() => expect(fakePlatform().launched).toEqual(['tel:+27 445550111']));
   });
 
-  it('the map action opens one map search at the service\'s point per tap', async () => {
+  it("the map action opens one map search at the service's point per tap", async () => {
     await openLoaded();
     await userEvent.click(within(rowsOf('Emergency services')[0]).getByText('Police'));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Directions' }));

@@ -83,7 +83,11 @@ function HelpRow({ help, inCard }: { help: GetHelp; inCard: boolean }) {
         </span>
         <ListItemText
           primary={<span style={{ ...scaledText(TEXT_SCALE, 25), fontWeight: 300 }}>{help.name}</span>}
-          secondary={<span style={{ ...surroundingText(14), whiteSpace: 'pre-line' }}>{`${help.contact ?? ''}\n${help.description ?? ''}`}</span>}
+          secondary={
+            <span
+              style={{ ...surroundingText(14), whiteSpace: 'pre-line' }}
+            >{`${help.contact ?? ''}\n${help.description ?? ''}`}</span>
+          }
         />
       </ListItemButton>
     </ListItem>
@@ -132,11 +136,7 @@ function ServiceDialog({ help }: { help: GetHelp }) {
       }
     >
       <div style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.25 }}>
-        <ZoomableImage
-          src={String(help.logo)}
-          alt={`${help.name ?? ''} logo`}
-          background={theme.palette.background.default}
-        />
+        <ZoomableImage src={String(help.logo)} alt={`${help.name ?? ''} logo`} background={theme.palette.background.default} />
       </div>
     </AlertDialog>
   );

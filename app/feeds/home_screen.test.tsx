@@ -43,14 +43,17 @@ async function openChannel(ids: string[], options?: Parameters<typeof fakeVideoA
 }
 
 describe('the video channel screen', () => {
-  it('shows a spinner, then the channel\'s picture and title over its first eight videos', async () => {
+  it("shows a spinner, then the channel's picture and title over its first eight videos", async () => {
     const api = fakeVideoApi(videoIds(20));
     renderScreen(<HomeScreen />);
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.getByText('Videos')).toBeVisible();
     await screen.findByRole('list', { name: 'Videos' });
     expect(screen.getByText('Harrowvale Find')).toBeVisible();
-    expect(screen.getByRole('img', { name: 'Harrowvale Find picture' })).toHaveAttribute('src', 'http://pictures.test/channel.png');
+    expect(screen.getByRole('img', { name: 'Harrowvale Find picture' })).toHaveAttribute(
+      'src',
+      'http://pictures.test/channel.png',
+    );
     expect(rows().map((row) => row.textContent)).toEqual(videoIds(8).map((id) => `Video ${id}`));
     expect(rows()[0].querySelector('img')).toHaveAttribute('src', 'http://pictures.test/vid1.png');
     expect(new Map(api.requests[0].query).get('id')).toBe(settings.videoChannelId);
@@ -154,7 +157,13 @@ describe('the video channel screen', () => {
     fakeVideoApi(videoIds(3));
     server.use(
       http.get(playlistItemsUrl, () =>
-        HttpResponse.json({ items: [playlistItem('vid1'), unavailableItem('gone2', 'Private video', 1), unavailableItem('gone3', 'Deleted video', 2)] }),
+        HttpResponse.json({
+          items: [
+            playlistItem('vid1'),
+            unavailableItem('gone2', 'Private video', 1),
+            unavailableItem('gone3', 'Deleted video', 2),
+          ],
+        }),
       ),
     );
     renderScreen(<HomeScreen />);
@@ -168,7 +177,7 @@ describe('the video channel screen', () => {
     expect(await screen.findByText('TubeScreen({"id":"gone2"})')).toBeVisible();
   });
 
-  it('a tap on a video opens the player with that video\'s id above the channel', async () => {
+  it("a tap on a video opens the player with that video's id above the channel", async () => {
     const user = userEvent.setup();
     const { navigator } = await openChannel(videoIds(20));
     await user.click(screen.getByRole('button', { name: 'Video vid3' }));
@@ -176,7 +185,7 @@ describe('the video channel screen', () => {
     expect(navigator().depth).toBe(2);
   });
 
-  it('opened again in the same run starts again at the channel\'s first videos', async () => {
+  it("opened again in the same run starts again at the channel's first videos", async () => {
     const { api, unmount } = await openChannel(videoIds(20));
     scrollTo('end');
     await waitFor(() => expect(rows()).toHaveLength(16));

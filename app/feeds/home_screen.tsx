@@ -85,10 +85,32 @@ export const _HomescreenState = function HomescreenStateView() {
       component="li"
       square
       elevation={0}
-      style={{ height: 100, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', margin: '0 0 8px', background: 'white', boxShadow: rowShadow }}
+      style={{
+        height: 100,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 16px',
+        margin: '0 0 8px',
+        background: 'white',
+        boxShadow: rowShadow,
+      }}
     >
-      <Avatar src={channel.profilePictureUrl ?? undefined} alt={`${channel.title} picture`} sx={{ width: 70, height: 70, bgcolor: 'white' }} />
-      <span style={{ ...scaledText(TEXT_SCALE, 20), fontWeight: 500, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Avatar
+        src={channel.profilePictureUrl ?? undefined}
+        alt={`${channel.title} picture`}
+        sx={{ width: 70, height: 70, bgcolor: 'white' }}
+      />
+      <span
+        style={{
+          ...scaledText(TEXT_SCALE, 20),
+          fontWeight: 500,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {channel.title}
       </span>
     </Paper>
@@ -102,11 +124,19 @@ export const _HomescreenState = function HomescreenStateView() {
       >
         {video.thumbnailUrl === null ? (
           // A private or deleted video has no thumbnail: the placeholder takes its place.
-          <span data-testid="thumbnail-placeholder" aria-hidden="true" style={{ width: width / 5, height: '100%', flex: '0 0 auto' }}>
+          <span
+            data-testid="thumbnail-placeholder"
+            aria-hidden="true"
+            style={{ width: width / 5, height: '100%', flex: '0 0 auto' }}
+          >
             <LazyLoader size={50} />
           </span>
         ) : (
-          <img src={video.thumbnailUrl} alt="" style={{ width: width / 5, height: '100%', objectFit: 'contain', flex: '0 0 auto' }} />
+          <img
+            src={video.thumbnailUrl}
+            alt=""
+            style={{ width: width / 5, height: '100%', objectFit: 'contain', flex: '0 0 auto' }}
+          />
         )}
         <span style={{ ...scaledText(TEXT_SCALE, 16), flex: 1, minWidth: 0, overflow: 'hidden' }}>{video.title}</span>
       </ButtonBase>
@@ -117,7 +147,11 @@ export const _HomescreenState = function HomescreenStateView() {
     <div className="hf-screen" data-screen="videos">
       <TitleBar title="Videos" />
       {_channel === null ? (
-        failed ? <CentredText text="The videos could not be loaded." /> : <CentredSpinner />
+        failed ? (
+          <CentredText text="The videos could not be loaded." />
+        ) : (
+          <CentredSpinner />
+        )
       ) : (
         <div
           className="hf-screen-body"

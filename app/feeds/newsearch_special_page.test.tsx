@@ -178,7 +178,7 @@ describe('the specials list', () => {
 
   it.each([
     ['the back arrow', 'Back'],
-    ['the phone\'s back', null],
+    ["the phone's back", null],
   ])('after leaving by %s with hits showing, a new visit shows the request list under its empty field', async (_how, button) => {
     function Opener() {
       const navigator = useNavigator();
@@ -212,7 +212,7 @@ describe('the specials list', () => {
   });
 });
 
-describe('the specials list\'s drawing', () => {
+describe("the specials list's drawing", () => {
   it.each([
     ['null', { image: null }],
     ['absent', {}],
@@ -224,7 +224,10 @@ describe('the specials list\'s drawing', () => {
     await waitFor(() => expect(rowsOf('Specials')).toHaveLength(2));
     const [bareRow, withPicture] = rowsOf('Specials');
     expect(bareRow.querySelector('img')).toBeNull();
-    expect(within(withPicture).getByRole('img', { name: 'Hardware Hub special' })).toHaveAttribute('src', 'http://pictures.test/s3.svg');
+    expect(within(withPicture).getByRole('img', { name: 'Hardware Hub special' })).toHaveAttribute(
+      'src',
+      'http://pictures.test/s3.svg',
+    );
     expect(document.querySelector('img[src="null"]')).toBeNull();
   });
 

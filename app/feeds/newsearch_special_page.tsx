@@ -54,7 +54,11 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
   const nameRef = useRef(name);
   const [build, rebuild] = useBuild();
   // The search source loads once per set-up; the screen does not wait for it.
-  const { text, changeText, showHits: listMode } = useLocalSearch({
+  const {
+    text,
+    changeText,
+    showHits: listMode,
+  } = useLocalSearch({
     address: url5,
     record: UserDetails2,
     texts: (entry) => [entry.name, entry.description],
@@ -64,8 +68,7 @@ export const _NewsearchSpecialPageState = function NewsearchSpecialPageStateView
 
   const fetchJSONData = (): Promise<GetSpecial[]> => postList(paths.getNewSpecials, { name }, GetSpecial);
   const fetchJSONData8 = (): Promise<GetUsers[]> => postList(paths.getBusinessInfo, { name: nameRef.current }, GetUsers);
-  const fetchJSONData7 = (): Promise<GetSpecial[]> =>
-    postList(paths.getFilterSpecials, { name: nameRef.current }, GetSpecial);
+  const fetchJSONData7 = (): Promise<GetSpecial[]> => postList(paths.getFilterSpecials, { name: nameRef.current }, GetSpecial);
 
   const tapRow = (row: SpecialRowData) => {
     const tapped = row.name ?? '';
@@ -215,12 +218,20 @@ const SpecialRow = memo(function SpecialRow({
             style={{ width: width * 0.2, height: width * 0.2, flex: '0 0 auto', marginRight: 16, display: 'flex' }}
           >
             {row.image !== null && row.image !== '' && (
-              <img src={row.image} alt={`${row.name ?? ''} special`} style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+              <img
+                src={row.image}
+                alt={`${row.name ?? ''} special`}
+                style={{ width: '100%', height: '100%', objectFit: 'fill' }}
+              />
             )}
           </span>
           <ListItemText
             primary={<span style={{ ...scaledText(TEXT_SCALE, 23), fontWeight: 300 }}>{row.name}</span>}
-            secondary={<span style={{ ...surroundingText(14), whiteSpace: 'pre' }}>{`${row.promo_start ?? ''}  ${row.promo_end ?? ''}`}</span>}
+            secondary={
+              <span
+                style={{ ...surroundingText(14), whiteSpace: 'pre' }}
+              >{`${row.promo_start ?? ''}  ${row.promo_end ?? ''}`}</span>
+            }
           />
         </ListItemButton>
       </ListItem>

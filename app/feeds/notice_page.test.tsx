@@ -158,7 +158,7 @@ describe('the notices search', () => {
 });
 
 describe('a notice row', () => {
-  it('opens its picture in the zoomable viewer on the screen\'s stack', async () => {
+  it("opens its picture in the zoomable viewer on the screen's stack", async () => {
     const { navigator } = await openLoaded();
     await userEvent.click(within(rowsOf('Notices')[1]).getByRole('button', { name: 'Zoom picture' }));
     expect(await screen.findByText('PhotoZoomState(http://pictures.test/n2.svg)')).toBeInTheDocument();

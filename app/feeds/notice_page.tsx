@@ -181,7 +181,11 @@ export function NoticeRow({ notice, inCard }: { notice: GetNotice; inCard: boole
               }}
               style={{ display: 'flex', width: '100%', cursor: 'zoom-in' }}
             >
-              <img src={image} alt={`${notice.title ?? ''} picture`} style={{ width: '100%', height: 'auto', display: 'block' }} />
+              <img
+                src={image}
+                alt={`${notice.title ?? ''} picture`}
+                style={{ width: '100%', height: 'auto', display: 'block' }}
+              />
             </ButtonBase>
           )}
         </span>
@@ -214,10 +218,7 @@ export function NoticeRow({ notice, inCard }: { notice: GetNotice; inCard: boole
 export function NoticeDialog({ notice }: { notice: GetNotice }) {
   const { height } = useScreenSize();
   return (
-    <OneButtonDialog
-      title={<span style={{ ...surroundingText(20), fontWeight: 300 }}>{notice.title}</span>}
-      buttonLabel="ok"
-    >
+    <OneButtonDialog title={<span style={{ ...surroundingText(20), fontWeight: 300 }}>{notice.title}</span>} buttonLabel="ok">
       <div style={{ height: height * 0.3, overflowY: 'auto' }}>
         <span style={{ ...surroundingText(14), whiteSpace: 'pre-wrap' }}>{notice.notice}</span>
       </div>

@@ -46,7 +46,7 @@ function pull() {
   fireEvent.touchEnd(area);
 }
 
-describe('one business\'s notices', () => {
+describe("one business's notices", () => {
   it.each(['Pizza Palace', ''])('posts {"name":"%s"} once and lists the answer under "Notice"', async (name) => {
     const posts = answerPost('/notificationshow_business.php', [notice(1, 'Open later'), notice(2, 'New menu')]);
     await open(name);

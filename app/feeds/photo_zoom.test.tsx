@@ -22,7 +22,7 @@ describe('the zoomable picture viewer', () => {
   });
 
   it.each([
-    ['the title bar\'s back arrow', 'Back'],
+    ["the title bar's back arrow", 'Back'],
     ['the floating " back " button', 'back'],
   ])('%s closes the whole viewer and shows its opener again', async (_case, label) => {
     const { navigator } = renderScreen(<Opener />);

@@ -36,7 +36,14 @@ export function PhotoZoom(props: { name: string | null }) {
         <Fab
           variant="extended"
           onClick={closeCurrentRoute}
-          sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: RED, color: 'white', '&:hover': { backgroundColor: '#d32f2f' } }}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            backgroundColor: RED,
+            color: 'white',
+            '&:hover': { backgroundColor: '#d32f2f' },
+          }}
         >
           <span style={{ ...scaledText(TEXT_SCALE), whiteSpace: 'pre', textTransform: 'none' }}>{' back '}</span>
         </Fab>
@@ -53,7 +60,11 @@ function PhotoZoomBody({ url }: { url: string }) {
     <div className="hf-screen-body">
       <div style={{ height: 15 }} />
       <div style={{ margin: 5, display: 'flex', justifyContent: 'center' }}>
-        <div role="region" aria-label="Picture" style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.8, flex: '0 0 auto' }}>
+        <div
+          role="region"
+          aria-label="Picture"
+          style={{ width: width * 0.99, maxWidth: '100%', height: height * 0.8, flex: '0 0 auto' }}
+        >
           <ZoomableImage
             src={url}
             alt="Zoomable picture"

@@ -44,7 +44,7 @@ describe('the properties', () => {
     expect(document.querySelector('.hf-title')!.textContent).toBe(' Properties');
   });
 
-  it('show rooms and area as the title, the price on the subtitle\'s second line and the agent picture', async () => {
+  it("show rooms and area as the title, the price on the subtitle's second line and the agent picture", async () => {
     await openList();
     const first = rows()[0];
     expect(first.querySelector('.MuiListItemText-primary')!.textContent).toBe('3 bedrooms\nRiverside');
@@ -106,7 +106,9 @@ describe('a property', () => {
     await userEvent.click(within(rows()[0]).getByText(/R1 250 000/));
     const dialog = await screen.findByRole('dialog', { name: 'Description 1' });
     // The dialog shows the agent picture too, not prop_image.
-    await waitFor(() => expect(within(dialog).getByRole('img', { hidden: true })).toHaveAttribute('src', 'http://pictures.test/agent1.svg'));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('img', { hidden: true })).toHaveAttribute('src', 'http://pictures.test/agent1.svg'),
+    );
   });
 
   it('"View" opens its web page above the dialog; back shows the dialog again and "Cancel" the list', async () => {

@@ -107,7 +107,11 @@ function PropertyRow({ property }: { property: GetProperties }) {
               <span style={{ ...scaledText(TEXT_SCALE, 14), whiteSpace: 'pre-wrap' }}>{`\n${property.prop_price ?? ''}`}</span>
             }
           />
-          <span data-testid="property-end" {...inert} style={{ ...scaledText(TEXT_SCALE, 14), alignSelf: 'stretch', width: 24, flex: '0 0 auto' }}>
+          <span
+            data-testid="property-end"
+            {...inert}
+            style={{ ...scaledText(TEXT_SCALE, 14), alignSelf: 'stretch', width: 24, flex: '0 0 auto' }}
+          >
             {''}
           </span>
         </ListItemButton>

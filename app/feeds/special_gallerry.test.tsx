@@ -22,7 +22,11 @@ describe("a business's specials gallery", () => {
     expect(bodies).toEqual(['{"name":"Pizza Palace"}']);
     expect(document.querySelector('.hf-title')).toHaveTextContent(/^Pizza Palace$/);
     const gallery = screen.getByRole('region', { name: 'Specials' });
-    expect(within(gallery).getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['1 of 2', '2 of 2']);
+    expect(
+      within(gallery)
+        .getAllByRole('group')
+        .map((g) => g.getAttribute('aria-label')),
+    ).toEqual(['1 of 2', '2 of 2']);
     expect(within(gallery).getByAltText('Special 1')).toHaveAttribute('src', 'http://pictures.test/s1.svg');
   });
 

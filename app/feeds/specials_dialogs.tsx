@@ -46,9 +46,7 @@ function DialogFailure({ copy }: { copy: SpecialsDialogCopy }) {
   const { height } = useScreenSize();
   const text = <span style={scaledText(TEXT_SCALE)}>{DIALOG_FAILURE}</span>;
   if (copy === 'list') return <div style={{ textAlign: 'center' }}>{text}</div>;
-  return (
-    <div style={{ height: height * 0.1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{text}</div>
-  );
+  return <div style={{ height: height * 0.1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{text}</div>;
 }
 
 /**

@@ -36,8 +36,8 @@ function openPlayer(id: string) {
   return rendered;
 }
 
-describe('the video player screen, with the video API on the app\'s own server', () => {
-  it('shows a title bar with only the back arrow, and the local player page of the video with the player\'s flags', () => {
+describe("the video player screen, with the video API on the app's own server", () => {
+  it("shows a title bar with only the back arrow, and the local player page of the video with the player's flags", () => {
     openPlayer('hvfind00002');
     expect(document.querySelector('.hf-title')).toHaveTextContent(/^$/);
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -56,7 +56,7 @@ describe('the video player screen, with the video API on the app\'s own server',
     });
   });
 
-  it('keeps a video id that is not a plain name inside the player page\'s path', () => {
+  it("keeps a video id that is not a plain name inside the player page's path", () => {
     openPlayer('../../admin?x=1#y');
     expect(new URL(frame().src).pathname).toBe('/youtube/embed/..%2F..%2Fadmin%3Fx%3D1%23y');
   });

@@ -35,22 +35,30 @@ async function pullDown() {
 
 const screens = [
   ['VacanciesPageState', (name: string) => <VacanciesPageState name={name} />, '/get_vacancies.php', '\u{f56c}  Vacancies'],
-  ['VacanciesShowPageState', (name: string) => <VacanciesShowPageState name={name} />, '/vacanciesshow_business.php', 'Vacancies'],
+  [
+    'VacanciesShowPageState',
+    (name: string) => <VacanciesShowPageState name={name} />,
+    '/vacanciesshow_business.php',
+    'Vacancies',
+  ],
 ] as const;
 
 describe.each(screens)('%s', (_, open, path, titleText) => {
-  it.each(['', 'Vacancies', 'Pizza Palace '])('posts the name %j unchanged and shows one row per vacancy in order', async (name) => {
-    const posts = answerPost(path, vacancies);
-    renderScreen(open(name));
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(posts).toEqual([JSON.stringify({ name })]);
-    expect(title()).toBe(titleText);
-    expect(rows()[0]).toHaveTextContent('Chef');
-    expect(rows()[0]).toHaveTextContent('Cook our wood-fired pizzas');
-    expect(within(rows()[1]).getByTestId('vacancy-date')).toHaveTextContent('2025-03-02');
-    // The company, salary and the name are never shown.
-    expect(screen.queryByText(/Pizza Palace|R9 000/)).not.toBeInTheDocument();
-  });
+  it.each(['', 'Vacancies', 'Pizza Palace '])(
+    'posts the name %j unchanged and shows one row per vacancy in order',
+    async (name) => {
+      const posts = answerPost(path, vacancies);
+      renderScreen(open(name));
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      expect(posts).toEqual([JSON.stringify({ name })]);
+      expect(title()).toBe(titleText);
+      expect(rows()[0]).toHaveTextContent('Chef');
+      expect(rows()[0]).toHaveTextContent('Cook our wood-fired pizzas');
+      expect(within(rows()[1]).getByTestId('vacancy-date')).toHaveTextContent('2025-03-02');
+      // The company, salary and the name are never shown.
+      expect(screen.queryByText(/Pizza Palace|R9 000/)).not.toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['status 201 with a valid array', () => HttpResponse.json(vacancies, { status: 201 })],

@@ -100,7 +100,10 @@ function VacancyRow({ vacancy }: { vacancy: GetVacancies }) {
           <ListItemText
             primary={
               // A text's trailing line break draws no line of its own; the zero-width mark after it does.
-              <Box component="span" sx={{ ...scaledText(TEXT_SCALE, 16), whiteSpace: 'pre-wrap', '&::after': { content: '"\\200B"' } }}>
+              <Box
+                component="span"
+                sx={{ ...scaledText(TEXT_SCALE, 16), whiteSpace: 'pre-wrap', '&::after': { content: '"\\200B"' } }}
+              >
                 {`${vacancy.title ?? ''}\n`}
               </Box>
             }

@@ -52,7 +52,7 @@ const day = (over: Record<string, unknown> = {}) => ({
 const header = () => screen.getByTestId('weather-header');
 const forecastRows = () => within(screen.getByRole('list', { name: 'Forecast' })).queryAllByRole('button');
 
-describe('the weather screen\'s header', () => {
+describe("the weather screen's header", () => {
   it('reads "..." twice until the forecast arrives, then the first entry\'s temperature and conditions', async () => {
     let arrive!: () => void;
     const queries = answerForecast(forecast(21.37, 'clear sky'), 200, new Promise<void>((go) => (arrive = go)));
@@ -85,7 +85,7 @@ describe('the weather screen\'s header', () => {
 
   it.each([
     ['an answer with only three entries', forecast(20, 'clear sky', 3), 200],
-    ['the service\'s error answer', { cod: 401, message: 'Invalid API key.' }, 401],
+    ["the service's error answer", { cod: 401, message: 'Invalid API key.' }, 401],
     ['a body that is not JSON', 'Bad Gateway', 502],
   ])('stays at "..." after %s', async (_case, answer, status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -99,10 +99,13 @@ describe('the weather screen\'s header', () => {
   });
 });
 
-describe('the weather screen\'s forecast days', () => {
+describe("the weather screen's forecast days", () => {
   it('posts {"name":"tang"} and shows one row per day in answer order, with its date and picture', async () => {
     answerForecast(forecast(20, 'clear sky'));
-    const bodies = answerPost('/get_forecast.php', [day(), day({ id: 2, day_of_week: 'Tuesday', min: '9', max: '17', datel: '2026-12-22' })]);
+    const bodies = answerPost('/get_forecast.php', [
+      day(),
+      day({ id: 2, day_of_week: 'Tuesday', min: '9', max: '17', datel: '2026-12-22' }),
+    ]);
     renderScreen(<Weer />);
     await screen.findByText('Monday 12°C 25°C');
     expect(forecastRows().map((row) => row.textContent)).toEqual(['2026-12-21Monday 12°C 25°C', '2026-12-22Tuesday 9°C 17°C']);

@@ -63,7 +63,9 @@ export function forecastLine(day: GetForecast): string {
 // Reads every header field; a missing one (an error answer without "list",
 // fewer than four entries) throws, and the header stays as it was.
 function readHeader(answer: unknown): Required<HeaderFields> {
-  const a = answer as { list: { main: Record<string, unknown>; weather: Record<string, unknown>[]; wind: Record<string, unknown>; dt_txt: unknown }[] };
+  const a = answer as {
+    list: { main: Record<string, unknown>; weather: Record<string, unknown>[]; wind: Record<string, unknown>; dt_txt: unknown }[];
+  };
   const first = a.list[0];
   const fourth = a.list[3];
   if (fourth === undefined) throw new RangeError('the forecast has fewer than four entries');

@@ -5,7 +5,8 @@
 function valueAt(json: unknown, keys: string[]): unknown {
   let value = json;
   for (const key of keys) {
-    value = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+    value =
+      typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
   }
   return value;
 }
@@ -16,7 +17,8 @@ function valueAt(json: unknown, keys: string[]): unknown {
  */
 export function textAt(json: unknown, ...keys: string[]): string {
   const value = valueAt(json, keys);
-  if (typeof value !== 'string') throw new TypeError(`${keys.join('.')}: expected a text, got ${JSON.stringify(value) ?? 'nothing'}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`${keys.join('.')}: expected a text, got ${JSON.stringify(value) ?? 'nothing'}`);
   return value;
 }
 

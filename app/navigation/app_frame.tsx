@@ -5,7 +5,6 @@ import { defaultTheme } from './theme';
 import { Navigator } from './navigator';
 import { windowTextScale } from './text_scale';
 
-
 export interface AppFrameProps {
   /** The frame's first route: the screen's body. */
   children: ReactNode;

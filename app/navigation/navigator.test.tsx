@@ -186,7 +186,19 @@ describe('the navigator', () => {
     }
     function Start() {
       const navigator = useNavigator();
-      return <button onClick={() => navigator.push(() => <AppFrame><WithPanel /></AppFrame>)}>start</button>;
+      return (
+        <button
+          onClick={() =>
+            navigator.push(() => (
+              <AppFrame>
+                <WithPanel />
+              </AppFrame>
+            ))
+          }
+        >
+          start
+        </button>
+      );
     }
     const user = userEvent.setup();
     render(<Navigator home={() => <Start />} />);
@@ -214,7 +226,7 @@ describe('the text size', () => {
     return null;
   }
 
-  it('follows the window\'s text size on the outermost stack, its dialogs included, and a frame\'s fixed scale inside it', async () => {
+  it("follows the window's text size on the outermost stack, its dialogs included, and a frame's fixed scale inside it", async () => {
     document.documentElement.style.fontSize = '20px'; // a text-size setting of 1.25
     try {
       const user = userEvent.setup();
@@ -223,7 +235,9 @@ describe('the text size', () => {
         return (
           <div>
             <p>outer text</p>
-            <button onClick={() => navigator.showDialog(() => <OneButtonDialog buttonLabel="OK">dialog text</OneButtonDialog>)}>dialog</button>
+            <button onClick={() => navigator.showDialog(() => <OneButtonDialog buttonLabel="OK">dialog text</OneButtonDialog>)}>
+              dialog
+            </button>
             <AppFrame textScale={1}>
               <p>intro text</p>
             </AppFrame>

@@ -124,9 +124,8 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
   const buildNamed = useCallback((name: string): RouteSpec => namedRoute(tableRef.current, name), []);
 
   const [routes, setRoutes] = useState<Route[]>(() => {
-    const first: RouteSpec = initialRouteName !== undefined
-      ? namedRoute(routeTable, initialRouteName)
-      : { kind: 'page', build: home ?? (() => null) };
+    const first: RouteSpec =
+      initialRouteName !== undefined ? namedRoute(routeTable, initialRouteName) : { kind: 'page', build: home ?? (() => null) };
     return [{ ...first, key: nextRouteKey++ }];
   });
 
@@ -217,7 +216,10 @@ export function Navigator({ home, routeTable, initialRouteName }: NavigatorProps
   const lastPageIndex = findLastPageIndex(routes);
   return (
     <NavigatorContext.Provider value={handle}>
-      <div className="hf-navigator" style={outerScale === null ? undefined : { ['--hf-text-scale' as string]: String(outerScale) }}>
+      <div
+        className="hf-navigator"
+        style={outerScale === null ? undefined : { ['--hf-text-scale' as string]: String(outerScale) }}
+      >
         {routes.map((route, index) => (
           <RouteLayer
             key={route.key}

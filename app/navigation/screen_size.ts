@@ -29,5 +29,9 @@ function subscribe(onChange: () => void): () => void {
 
 /** Size of the app's window (the phone column), for layouts given as fractions of it. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, () => cached, () => cached);
+  return useSyncExternalStore(
+    subscribe,
+    () => cached,
+    () => cached,
+  );
 }

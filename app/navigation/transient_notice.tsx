@@ -34,7 +34,11 @@ export function TransientNoticeHost({ textScale }: { textScale: number }) {
     return () => clearTimeout(timer);
   }, [notice]);
   return (
-    <div aria-live="polite" data-testid="transient-notice" style={{ ...hostStyle, ['--hf-text-scale' as string]: String(textScale) }}>
+    <div
+      aria-live="polite"
+      data-testid="transient-notice"
+      style={{ ...hostStyle, ['--hf-text-scale' as string]: String(textScale) }}
+    >
       {notice && (
         <span key={notice.serial} style={{ ...surroundingText(14), ...noticeStyle }}>
           {notice.text}

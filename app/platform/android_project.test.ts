@@ -10,13 +10,19 @@ import { settings } from '../settings';
 // App Links filter for exactly the link paths the app opens.
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const appId = capacitorConfig.appId ?? '';
-const javaSources = import.meta.glob('../../android/app/src/main/java/**/*.java', { query: '?raw', import: 'default', eager: true });
+const javaSources = import.meta.glob('../../android/app/src/main/java/**/*.java', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 const javaFile = (name: string) => javaSources[`../../android/app/src/main/java/${appId.replace(/\./g, '/')}/${name}`] as string;
 
 function mainActivity(): Element {
   const manifest = new DOMParser().parseFromString(manifestXml, 'application/xml');
   expect(manifest.getElementsByTagName('parsererror')).toHaveLength(0);
-  const activity = [...manifest.getElementsByTagName('activity')].find((a) => a.getAttributeNS(ANDROID, 'name') === '.MainActivity');
+  const activity = [...manifest.getElementsByTagName('activity')].find(
+    (a) => a.getAttributeNS(ANDROID, 'name') === '.MainActivity',
+  );
   expect(activity).toBeDefined();
   return activity!;
 }
@@ -32,7 +38,10 @@ describe('the Android project', () => {
     expect(filters).toHaveLength(1);
     const [filter] = filters;
     expect(values(filter, 'action', 'name')).toEqual(['android.intent.action.VIEW']);
-    expect(values(filter, 'category', 'name').sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    expect(values(filter, 'category', 'name').sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
     expect(values(filter, 'data', 'scheme')).toEqual(['https']);
     expect(values(filter, 'data', 'host')).toEqual(['${appLinkHost}']);
     expect(values(filter, 'data', 'path').sort()).toEqual(linkRoutes.map(([p]) => p).sort());

@@ -4,7 +4,11 @@
  */
 export type Deferrable<T> = {
   [S in keyof T]: {
-    [M in keyof T[S]]: T[S][M] extends (...args: never[]) => infer R ? ([R] extends [void | Promise<unknown>] ? T[S][M] : never) : never;
+    [M in keyof T[S]]: T[S][M] extends (...args: never[]) => infer R
+      ? [R] extends [void | Promise<unknown>]
+        ? T[S][M]
+        : never
+      : never;
   };
 };
 

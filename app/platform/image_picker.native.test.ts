@@ -32,7 +32,7 @@ describe('picking a picture on Android', () => {
   it.each([
     ['camera', () => camera.takePhoto.mockResolvedValue(result('IMG_20270114_101500.jpg')), 'IMG_20270114_101500.jpg'],
     ['gallery', () => camera.chooseFromGallery.mockResolvedValue({ results: [result('harbour.jpg')] }), 'harbour.jpg'],
-  ] as const)('from the %s hands over the picture\'s bytes and its file name', async (source, answer, name) => {
+  ] as const)("from the %s hands over the picture's bytes and its file name", async (source, answer, name) => {
     answer();
     const picked = await imagePicker.pick(source);
     expect(picked?.name).toBe(name);
@@ -59,7 +59,7 @@ describe('picking a picture on Android', () => {
     expect(await imagePicker.pick(source)).toBeNull();
   });
 
-  it('fails with the plugin\'s error when the camera cannot be used', async () => {
+  it("fails with the plugin's error when the camera cannot be used", async () => {
     camera.takePhoto.mockRejectedValue(refusal(CameraErrorCode.CameraPermissionDenied));
     await expect(imagePicker.pick('camera')).rejects.toMatchObject({ code: CameraErrorCode.CameraPermissionDenied });
   });

@@ -18,7 +18,9 @@ export function isNativePlatform(): boolean {
  * each call waits for them.
  */
 export function platform(): Platform {
-  return (current ??= isNativePlatform() ? deferred<Platform>(import('./native').then((m) => m.createNativePlatform())) : createWebPlatform());
+  return (current ??= isNativePlatform()
+    ? deferred<Platform>(import('./native').then((m) => m.createNativePlatform()))
+    : createWebPlatform());
 }
 
 /** Replaces the phone services, for tests. */

@@ -61,7 +61,8 @@ export function createPushClient(
     await push.register();
     await first;
   };
-  const start = () => (registration ??= register().catch((error: unknown) => console.log(`Push registration failed: ${String(error)}`)));
+  const start = () =>
+    (registration ??= register().catch((error: unknown) => console.log(`Push registration failed: ${String(error)}`)));
 
   const asMessage = (n: { title?: string; body?: string; data?: Record<string, string> }): PushMessage => ({
     notification: { title: n.title, body: n.body },

@@ -50,7 +50,10 @@ describe('the browser push client', () => {
     await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(2));
     expect(FakeEventSource.last().url).toBe(`http://relay.test/push/events?token=${token(1)}`);
     FakeEventSource.last().emit('token', token(1));
-    FakeEventSource.last().emit('message', JSON.stringify({ notification: { title: 'Missed' }, data: { url: 'allspecials' }, delivery: 'foreground' }));
+    FakeEventSource.last().emit(
+      'message',
+      JSON.stringify({ notification: { title: 'Missed' }, data: { url: 'allspecials' }, delivery: 'foreground' }),
+    );
     expect(received).toEqual([{ notification: { title: 'Missed' }, data: { url: 'allspecials' } }]);
 
     // a relay that hands out another token: every later request reports that one

@@ -115,13 +115,15 @@ export function createAndroidDevice(options: DeviceOptions = {}): AndroidDevice 
           bridge.post(() => pushEvents.notify('registration', { value: fcmToken }, true));
           return Promise.resolve();
         },
-        addListener: ((event: string, listener: Listener) => pushEvents.add(event, listener)) as AndroidPlugins['push']['addListener'],
+        addListener: ((event: string, listener: Listener) =>
+          pushEvents.add(event, listener)) as AndroidPlugins['push']['addListener'],
       },
       app: {
         async getLaunchUrl() {
           return launch && 'url' in launch ? { url: launch.url } : undefined;
         },
-        addListener: ((event: string, listener: Listener) => appEvents.add(event, listener)) as AndroidPlugins['app']['addListener'],
+        addListener: ((event: string, listener: Listener) =>
+          appEvents.add(event, listener)) as AndroidPlugins['app']['addListener'],
         async exitApp() {
           device.ended = 'exitApp';
         },

@@ -33,7 +33,7 @@ afterEach(() => {
   delete (window as unknown as { YT?: unknown }).YT;
 });
 
-describe('the video player with YouTube\'s video API', () => {
+describe("the video player with YouTube's video API", () => {
   it.each([
     ['https://www.googleapis.com', 'http://localhost:8080', 'youtube'],
     ['http://localhost:8080', 'http://localhost:8080', 'local'],
@@ -43,7 +43,7 @@ describe('the video player with YouTube\'s video API', () => {
     expect(playerKind(api, backend)).toBe(kind);
   });
 
-  it('makes YouTube\'s player for the video with autoplay and English captions from the start, and logs its readiness', async () => {
+  it("makes YouTube's player for the video with autoplay and English captions from the start, and logs its readiness", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { navigator } = renderScreen(<p>Channel</p>);
     act(() => navigator().push(() => <TubeScreen id="dQw4w9WgXcQ" />));
@@ -51,7 +51,15 @@ describe('the video player with YouTube\'s video API', () => {
     const [{ element, options }] = made;
     expect(screen.getByRole('region', { name: 'Video player' })).toContainElement(element);
     expect(options.videoId).toBe('dQw4w9WgXcQ');
-    expect(options.playerVars).toMatchObject({ autoplay: 1, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, mute: 0, loop: 0, controls: 1 });
+    expect(options.playerVars).toMatchObject({
+      autoplay: 1,
+      cc_load_policy: 1,
+      cc_lang_pref: 'en',
+      start: 0,
+      mute: 0,
+      loop: 0,
+      controls: 1,
+    });
     expect(options.playerVars).not.toHaveProperty('end');
     expect(document.querySelector('script[src*="youtube"]')).toBeNull();
     act(() => options.events.onReady());
@@ -59,7 +67,7 @@ describe('the video player with YouTube\'s video API', () => {
     log.mockRestore();
   });
 
-  it('destroys YouTube\'s player when the screen closes, then sets portrait', async () => {
+  it("destroys YouTube's player when the screen closes, then sets portrait", async () => {
     const user = userEvent.setup();
     const { navigator } = renderScreen(<p>Channel</p>);
     act(() => navigator().push(() => <TubeScreen id="dQw4w9WgXcQ" />));

@@ -35,7 +35,10 @@ export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
  * Which player serves: the local player page when the video API lives on the
  * app's own server (the backend's origin), YouTube's player otherwise.
  */
-export function playerKind(videoApiBaseUrl = settings.videoApiBaseUrl, backendBaseUrl = settings.backendBaseUrl): 'youtube' | 'local' {
+export function playerKind(
+  videoApiBaseUrl = settings.videoApiBaseUrl,
+  backendBaseUrl = settings.backendBaseUrl,
+): 'youtube' | 'local' {
   try {
     return new URL(videoApiBaseUrl).origin === new URL(backendBaseUrl).origin ? 'local' : 'youtube';
   } catch {
@@ -72,7 +75,13 @@ interface YTPlayer {
 interface YTNamespace {
   Player: new (
     element: HTMLElement,
-    options: { videoId: string; width?: string; height?: string; playerVars: Record<string, string | number>; events: { onReady: () => void } },
+    options: {
+      videoId: string;
+      width?: string;
+      height?: string;
+      playerVars: Record<string, string | number>;
+      events: { onReady: () => void };
+    },
   ) => YTPlayer;
 }
 type YTWindow = Window & { YT?: Partial<YTNamespace>; onYouTubeIframeAPIReady?: () => void };

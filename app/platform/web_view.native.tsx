@@ -28,7 +28,10 @@ export function WebView({ url, onPageFinished, onClosed }: WebViewProps & { url:
           await Promise.all([loaded.remove(), closed.remove()]);
           return;
         }
-        removers.push(() => loaded.remove(), () => closed.remove());
+        removers.push(
+          () => loaded.remove(),
+          () => closed.remove(),
+        );
         await InAppBrowser.openInWebView({
           url,
           options: {

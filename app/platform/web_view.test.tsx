@@ -59,16 +59,19 @@ const refused = [
 ];
 
 describe('which addresses a web view opens', () => {
-  it.each(['http://localhost:8080/standin/vacancy/1', 'https://jobs.example.org/apply?id=7#form'])('opens %s unchanged', (url) => {
-    expect(isWebAddress(url)).toBe(true);
-    const { container } = render(<WebView url={url} onPageFinished={vi.fn()} onClosed={vi.fn()} />);
-    const frame = container.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe(url);
-    // Media in the page waits for the user's touch.
-    expect(frame.getAttribute('allow')).toBe("autoplay 'none'");
-    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
-  });
+  it.each(['http://localhost:8080/standin/vacancy/1', 'https://jobs.example.org/apply?id=7#form'])(
+    'opens %s unchanged',
+    (url) => {
+      expect(isWebAddress(url)).toBe(true);
+      const { container } = render(<WebView url={url} onPageFinished={vi.fn()} onClosed={vi.fn()} />);
+      const frame = container.querySelector('iframe')!;
+      expect(frame.getAttribute('src')).toBe(url);
+      // Media in the page waits for the user's touch.
+      expect(frame.getAttribute('allow')).toBe("autoplay 'none'");
+      expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+      expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    },
+  );
 
   it.each([...refused, null])('opens nothing for %j', (url) => {
     expect(isWebAddress(url)).toBe(false);
@@ -95,7 +98,8 @@ describe('media in a same-origin page', () => {
     const pauseEarly = vi.spyOn(playing, 'pause').mockImplementation(() => undefined);
     const later = doc.createElement('video');
     const pauseLater = vi.spyOn(later, 'pause').mockImplementation(() => undefined);
-    const body = doc.body ?? (doc.documentElement ?? doc.appendChild(doc.createElement('html'))).appendChild(doc.createElement('body'));
+    const body =
+      doc.body ?? (doc.documentElement ?? doc.appendChild(doc.createElement('html'))).appendChild(doc.createElement('body'));
     body.append(playing, later);
 
     fireEvent.load(frame);
@@ -110,7 +114,12 @@ describe('media in a same-origin page', () => {
   });
 
   it('leaves a frame it cannot reach alone', () => {
-    const frame = { get contentDocument(): Document | null { return null; }, contentWindow: null } as unknown as HTMLIFrameElement;
+    const frame = {
+      get contentDocument(): Document | null {
+        return null;
+      },
+      contentWindow: null,
+    } as unknown as HTMLIFrameElement;
     expect(() => holdBackAutoplay(frame)).not.toThrow();
   });
 });
@@ -137,7 +146,7 @@ describe('the web view on Android', () => {
     expect(onClosed).not.toHaveBeenCalled();
   });
 
-  it('hands the user\'s closing on and does not close the browser twice', async () => {
+  it("hands the user's closing on and does not close the browser twice", async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const onClosed = vi.fn();
     const { unmount } = render(<WebView url="https://jobs.example.org/7" onPageFinished={vi.fn()} onClosed={onClosed} />);

@@ -25,18 +25,28 @@ beforeEach(async () => {
 });
 
 describe('the video API client', () => {
-  it('asks for the channel, then its uploads\' first page, with the query keys in order and a JSON content type', async () => {
+  it("asks for the channel, then its uploads' first page, with the query keys in order and a JSON content type", async () => {
     const api = fakeVideoApi(videoIds(20));
     const channel = await client.fetchChannel({ channelId: 'UCtest' });
     expect(api.requests).toEqual([
       {
         path: '/youtube/v3/channels',
-        query: [['part', 'snippet, contentDetails, statistics'], ['id', 'UCtest'], ['key', settings.videoApiKey]],
+        query: [
+          ['part', 'snippet, contentDetails, statistics'],
+          ['id', 'UCtest'],
+          ['key', settings.videoApiKey],
+        ],
         contentType: 'application/json',
       },
       {
         path: '/youtube/v3/playlistItems',
-        query: [['part', 'snippet'], ['playlistId', 'UUtest'], ['maxResults', '8'], ['pageToken', ''], ['key', settings.videoApiKey]],
+        query: [
+          ['part', 'snippet'],
+          ['playlistId', 'UUtest'],
+          ['maxResults', '8'],
+          ['pageToken', ''],
+          ['key', settings.videoApiKey],
+        ],
         contentType: 'application/json',
       },
     ]);
@@ -49,7 +59,12 @@ describe('the video API client', () => {
       uploadPlaylistId: 'UUtest',
     });
     expect(channel.videos.map((v) => v.id)).toEqual(videoIds(8));
-    expect(channel.videos[2]).toEqual({ id: 'vid3', title: 'Video vid3', thumbnailUrl: 'http://pictures.test/vid3.png', channelTitle: 'Harrowvale Find' });
+    expect(channel.videos[2]).toEqual({
+      id: 'vid3',
+      title: 'Video vid3',
+      thumbnailUrl: 'http://pictures.test/vid3.png',
+      channelTitle: 'Harrowvale Find',
+    });
   });
 
   it('follows nextPageToken, and after the last page asks for the first page again', async () => {
@@ -62,7 +77,7 @@ describe('the video API client', () => {
     expect(client.pageToken).toBe('page8');
   });
 
-  it('starts a channel\'s uploads at their first page even when an earlier visit paged on', async () => {
+  it("starts a channel's uploads at their first page even when an earlier visit paged on", async () => {
     const api = fakeVideoApi(videoIds(20));
     await client.fetchChannel({ channelId: 'UCtest' });
     await client.fetchVideosFromPlaylist({ playlistId: 'UUtest' });
@@ -74,24 +89,37 @@ describe('the video API client', () => {
   it.each([
     ['channels', 403, 'The request cannot be completed because you have exceeded your quota.'],
     ['playlistItems', 400, 'API key not valid. Please pass a valid API key.'],
-  ])('an answer %s with status %i fails with exactly the API\'s message, and keeps the page token', async (which, status, message) => {
-    fakeVideoApi(videoIds(20));
-    await client.fetchVideosFromPlaylist({ playlistId: 'UUtest' }); // page token now "page8"
-    const url = which === 'channels' ? channelsUrl : playlistItemsUrl;
-    server.use(http.get(url, () => HttpResponse.json({ error: { code: status, message } }, { status })));
-    const call = which === 'channels' ? client.fetchChannel({ channelId: 'UCtest' }) : client.fetchVideosFromPlaylist({ playlistId: 'UUtest' });
-    const error = await call.then(() => null, (e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(message);
-    expect(client.pageToken).toBe('page8');
-  });
+  ])(
+    "an answer %s with status %i fails with exactly the API's message, and keeps the page token",
+    async (which, status, message) => {
+      fakeVideoApi(videoIds(20));
+      await client.fetchVideosFromPlaylist({ playlistId: 'UUtest' }); // page token now "page8"
+      const url = which === 'channels' ? channelsUrl : playlistItemsUrl;
+      server.use(http.get(url, () => HttpResponse.json({ error: { code: status, message } }, { status })));
+      const call =
+        which === 'channels'
+          ? client.fetchChannel({ channelId: 'UCtest' })
+          : client.fetchVideosFromPlaylist({ playlistId: 'UUtest' });
+      const error = await call.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(message);
+      expect(client.pageToken).toBe('page8');
+    },
+  );
 
   it.each([
     ['a channels answer with no items', channelsUrl, { items: [] }],
     ['a channels answer without items', channelsUrl, { kind: 'youtube#channelListResponse' }],
     ['a channel without its uploads playlist', channelsUrl, { items: [channelItem('3', { contentDetails: {} })] }],
     ['a first page without items', playlistItemsUrl, { nextPageToken: 'page8' }],
-    ['a video without its id', playlistItemsUrl, { items: [playlistItem('a'), { snippet: { ...playlistItem('b').snippet, resourceId: {} } }] }],
+    [
+      'a video without its id',
+      playlistItemsUrl,
+      { items: [playlistItem('a'), { snippet: { ...playlistItem('b').snippet, resourceId: {} } }] },
+    ],
     ['a body that is not JSON', playlistItemsUrl, 'Service Unavailable'],
   ])('fails the channel as a whole on %s', async (_case, url, answer) => {
     fakeVideoApi(videoIds(20));
@@ -100,7 +128,6 @@ describe('the video API client', () => {
     );
     await expect(client.fetchChannel({ channelId: 'UCtest' })).rejects.toThrow();
   });
-
 });
 
 describe('the video API client with answers shaped as the service sends them', () => {
@@ -111,7 +138,12 @@ describe('the video API client with answers shaped as the service sends them', (
       http.get(playlistItemsUrl, () => HttpResponse.json(serviceAnswers.playlistNotFound, { status: 404 })),
     );
     const channel = await client.fetchChannel({ channelId: 'UCtest' });
-    expect(channel).toMatchObject({ title: 'Harrowvale Find', subscriberCount: null, videoCount: '0', uploadPlaylistId: 'UUtest' });
+    expect(channel).toMatchObject({
+      title: 'Harrowvale Find',
+      subscriberCount: null,
+      videoCount: '0',
+      uploadPlaylistId: 'UUtest',
+    });
     expect(channel.videos).toEqual([]);
     expect(client.pageToken).toBe('');
   });
@@ -123,7 +155,11 @@ describe('the video API client with answers shaped as the service sends them', (
         HttpResponse.json({
           kind: 'youtube#playlistItemListResponse',
           pageInfo: { totalResults: 3, resultsPerPage: 8 },
-          items: [playlistItem('vid1'), unavailableItem('gone2', 'Private video', 1), unavailableItem('gone3', 'Deleted video', 2)],
+          items: [
+            playlistItem('vid1'),
+            unavailableItem('gone2', 'Private video', 1),
+            unavailableItem('gone3', 'Deleted video', 2),
+          ],
         }),
       ),
     );
@@ -136,13 +172,34 @@ describe('the video API client with answers shaped as the service sends them', (
   });
 
   it.each([
-    ['a spent quota on the channel (403)', channelsUrl, serviceAnswers.quotaExceeded, 403, serviceAnswers.quotaExceeded.error.message],
-    ['a channel id that names no channel', channelsUrl, serviceAnswers.noSuchChannel, 200, 'channels: the answer holds no channel'],
-    ['a spent quota on the first page (403)', playlistItemsUrl, serviceAnswers.quotaExceeded, 403, serviceAnswers.quotaExceeded.error.message],
-  ])('still fails the channel on %s, with the service\'s own message', async (_case, url, body, status, message) => {
+    [
+      'a spent quota on the channel (403)',
+      channelsUrl,
+      serviceAnswers.quotaExceeded,
+      403,
+      serviceAnswers.quotaExceeded.error.message,
+    ],
+    [
+      'a channel id that names no channel',
+      channelsUrl,
+      serviceAnswers.noSuchChannel,
+      200,
+      'channels: the answer holds no channel',
+    ],
+    [
+      'a spent quota on the first page (403)',
+      playlistItemsUrl,
+      serviceAnswers.quotaExceeded,
+      403,
+      serviceAnswers.quotaExceeded.error.message,
+    ],
+  ])("still fails the channel on %s, with the service's own message", async (_case, url, body, status, message) => {
     fakeVideoApi(videoIds(20));
     server.use(http.get(url, () => HttpResponse.json(body, { status })));
-    const error = await client.fetchChannel({ channelId: 'UCtest' }).then(() => null, (e: unknown) => e);
+    const error = await client.fetchChannel({ channelId: 'UCtest' }).then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(message);
   });

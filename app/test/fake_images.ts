@@ -27,7 +27,12 @@ export function fakeCodec(options: { failAt?: number } = {}) {
       const text = await blob.text();
       const match = /^(\d+)x(\d+);/.exec(text);
       if (!match) throw new Error('Not a picture');
-      const image: DecodedImage = { width: Number(match[1]), height: Number(match[2]), image: {} as CanvasImageSource, close: () => undefined };
+      const image: DecodedImage = {
+        width: Number(match[1]),
+        height: Number(match[2]),
+        image: {} as CanvasImageSource,
+        close: () => undefined,
+      };
       return image;
     },
     async encode(_image, area, size, quality) {

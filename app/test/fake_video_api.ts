@@ -44,7 +44,12 @@ export function playlistItem(id: string) {
 export function fakeVideoApi(ids: string[], options: { videoCount?: string; failPages?: boolean } = {}) {
   const requests: VideoApiRequest[] = [];
   const held: (() => void)[] = [];
-  const control = { requests, hold: false, failPages: options.failPages ?? false, release: () => held.splice(0).forEach((go) => go()) };
+  const control = {
+    requests,
+    hold: false,
+    failPages: options.failPages ?? false,
+    release: () => held.splice(0).forEach((go) => go()),
+  };
   const record = (request: Request) => {
     const url = new URL(request.url);
     requests.push({ path: url.pathname, query: [...url.searchParams], contentType: request.headers.get('content-type') });
@@ -132,10 +137,12 @@ export const serviceAnswers = {
   quotaExceeded: {
     error: {
       code: 403,
-      message: 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+      message:
+        'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
       errors: [
         {
-          message: 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+          message:
+            'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
           domain: 'youtube.quota',
           reason: 'quotaExceeded',
         },

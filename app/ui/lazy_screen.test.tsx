@@ -27,7 +27,11 @@ describe('a screen loaded on first use', () => {
   it.each([
     ['the load fails without an address', () => new TypeError('Failed to fetch dynamically imported module'), false],
     // The browser names the chunk; asking for it again fails too (no connection), so the page does not reload.
-    ['the connection is gone', () => new TypeError('Failed to fetch dynamically imported module: http://localhost:3000/assets/target-Ab12.js'), true],
+    [
+      'the connection is gone',
+      () => new TypeError('Failed to fetch dynamically imported module: http://localhost:3000/assets/target-Ab12.js'),
+      true,
+    ],
   ])('when %s, leaves the screen below as it was, says so, and loads anew on the next opening', async (_case, failure, named) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -70,7 +74,9 @@ describe('a screen loaded on first use', () => {
   it('shows the failure text in place when it is the first screen of its stack', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Screen = lazyScreen<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const Screen = lazyScreen<{ name: string }>(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
     renderScreen(<Screen name="x" />);
     expect(await screen.findByText(SCREEN_LOAD_FAILURE)).toBeVisible();
     vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { shareSpecial } from './share_tile';
 
 describe('shareSpecial', () => {
-  it('shares only the text, with the record\'s name between the fixed parts', async () => {
+  it("shares only the text, with the record's name between the fixed parts", async () => {
     shareSpecial({ name: 'Glow Salon' });
     await vi.waitFor(() => expect(fakePlatform().shared).toHaveLength(1));
     expect(fakePlatform().shared[0]).toBe(

@@ -47,7 +47,17 @@ export function ShareTile({ record, label, onTap }: ShareTileProps) {
         component="button"
         type="button"
         aria-label={label}
-        style={{ flex: 1, minHeight: 0, borderRadius: 8, overflow: 'hidden', padding: 0, border: 0, cursor: 'pointer', display: 'block', width: '100%' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          borderRadius: 8,
+          overflow: 'hidden',
+          padding: 0,
+          border: 0,
+          cursor: 'pointer',
+          display: 'block',
+          width: '100%',
+        }}
         onPointerDown={(event) => {
           longPressed.current = false;
           start.current = { x: event.clientX, y: event.clientY };

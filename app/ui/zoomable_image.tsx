@@ -56,7 +56,14 @@ export function zoomLimits(natural: Size, box: Size, min: ScaleLimit, max: Scale
  * the drags itself (and tells an enclosing swipe gallery not to swipe);
  * otherwise drags go to whatever holds it.
  */
-export function ZoomableImage({ src, minScale = USUAL_MIN_SCALE, maxScale = USUAL_MAX_SCALE, background, alt = '', placeholder }: ZoomableImageProps) {
+export function ZoomableImage({
+  src,
+  minScale = USUAL_MIN_SCALE,
+  maxScale = USUAL_MAX_SCALE,
+  background,
+  alt = '',
+  placeholder,
+}: ZoomableImageProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);
@@ -132,7 +139,11 @@ export function ZoomableImage({ src, minScale = USUAL_MIN_SCALE, maxScale = USUA
             // A picture without an intrinsic size (an SVG with only a viewBox) is laid out to fit the box.
             const ownSize = img.naturalWidth > 0 && img.naturalHeight > 0;
             const measured = boxRef.current?.getBoundingClientRect();
-            setNatural(ownSize ? { width: img.naturalWidth, height: img.naturalHeight } : { width: measured?.width || 1, height: measured?.height || 1 });
+            setNatural(
+              ownSize
+                ? { width: img.naturalWidth, height: img.naturalHeight }
+                : { width: measured?.width || 1, height: measured?.height || 1 },
+            );
           }}
           onError={() => setFailed(true)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', visibility: 'hidden' }}
@@ -154,7 +165,14 @@ export function BrokenPicture() {
     <div
       role="img"
       aria-label="Picture not available"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9e9e9e' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#9e9e9e',
+      }}
     >
       <BrokenImage sx={{ fontSize: 40 }} />
     </div>

@@ -40,7 +40,8 @@ export function ownerLogin(ctx: ServerContext): preValidationAsyncHookHandler {
 }
 
 /** The refusal of a change to a business that the login does not belong to. */
-export const NOT_YOUR_BUSINESS = 'You are logged in for another business. Please log in as the owner of this business to change it.';
+export const NOT_YOUR_BUSINESS =
+  'You are logged in for another business. Please log in as the owner of this business to change it.';
 
 /** Refuses with 403 unless the login of business `loggedIn` is the owner's (`ownerId`). */
 export function requireOwner(loggedIn: number, ownerId: number | undefined): void {

@@ -29,7 +29,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Valley Plumbing & Drains',
     category: 'Services',
     short: 'Burst pipes, geysers and blocked drains',
-    description: 'Family plumbers serving Harrowvale for 20 years. Geyser installations, leak detection and 24-hour call-outs for burst pipes.',
+    description:
+      'Family plumbers serving Harrowvale for 20 years. Geyser installations, leak detection and 24-hour call-outs for burst pipes.',
     street: '14 Kerk Street',
     hours: 'office',
     specials: [{ headline: 'FREE QUOTE', description: 'Free quotes on geyser replacements', when: 'current' }],
@@ -39,7 +40,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Spark Electrical Services',
     category: 'Services',
     short: 'Certified electricians, COCs and solar',
-    description: 'Registered electrical contractors for homes and shops: certificates of compliance, inverters, solar panels and fault finding.',
+    description:
+      'Registered electrical contractors for homes and shops: certificates of compliance, inverters, solar panels and fault finding.',
     street: '3 Industria Road',
     hours: 'office',
     specials: [{ headline: '10% OFF', description: 'Inverter installations this month', when: 'current' }],
@@ -49,7 +51,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Harrowvale Dry Cleaners',
     category: 'Services',
     short: 'Dry cleaning, laundry and alterations',
-    description: 'Same-day dry cleaning, wash-and-fold laundry, curtains, duvets and clothing alterations by our in-house seamstress.',
+    description:
+      'Same-day dry cleaning, wash-and-fold laundry, curtains, duvets and clothing alterations by our in-house seamstress.',
     street: '27 Main Road',
     hours: 'shop',
     specials: [{ headline: '3 FOR 2', description: 'Suits cleaned before winter', when: 'past' }],
@@ -59,7 +62,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Mountain View Gardening',
     category: 'Services',
     short: 'Garden services and landscaping',
-    description: 'Weekly garden maintenance, lawn care, tree felling and water-wise landscaping for homes and complexes in the valley.',
+    description:
+      'Weekly garden maintenance, lawn care, tree felling and water-wise landscaping for homes and complexes in the valley.',
     street: '8 Protea Avenue',
     hours: 'office',
     specials: [],
@@ -70,7 +74,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Bella Hair Studio',
     category: 'Beauty',
     short: 'Cuts, colour and bridal hair',
-    description: 'A friendly salon for the whole family: cuts, colour, balayage, braids and bridal styling. Walk-ins welcome on weekdays.',
+    description:
+      'A friendly salon for the whole family: cuts, colour, balayage, braids and bridal styling. Walk-ins welcome on weekdays.',
     street: '5 Church Square',
     hours: 'shop',
     specials: [
@@ -162,7 +167,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Green Valley Farm Stall',
     category: 'Groceries',
     short: 'Farm produce, jams and rusks',
-    description: 'Farm stall on the edge of town with seasonal fruit, free-range eggs, honey, homemade jams and buttermilk rusks.',
+    description:
+      'Farm stall on the edge of town with seasonal fruit, free-range eggs, honey, homemade jams and buttermilk rusks.',
     street: 'R62, 3 km outside Harrowvale',
     hours: 'late',
     specials: [{ headline: 'EGGS', description: 'Free-range eggs, 30 for R80', when: 'current' }],
@@ -172,7 +178,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Corner Spaza & Bakery',
     category: 'Groceries',
     short: 'Bread, airtime and everyday groceries',
-    description: 'Fresh bread every morning, airtime, electricity and the everyday groceries you ran out of, open early till late.',
+    description:
+      'Fresh bread every morning, airtime, electricity and the everyday groceries you ran out of, open early till late.',
     street: '7 Jacaranda Street',
     hours: 'late',
     specials: [],
@@ -183,7 +190,7 @@ export const BUSINESSES: DemoBusiness[] = [
     name: "O'Brien's Hardware",
     category: 'Hardware',
     short: 'Tools, paint and plumbing supplies',
-    description: "Old-fashioned hardware store where staff still know every screw. Paint mixing, key cutting and gas refills.",
+    description: 'Old-fashioned hardware store where staff still know every screw. Paint mixing, key cutting and gas refills.',
     street: '22 Industria Road',
     hours: 'shop',
     specials: [{ headline: '20% OFF', description: 'Exterior paint, all colours', when: 'current' }],
@@ -214,7 +221,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Oakwood Furniture',
     category: 'Home',
     short: 'Solid wood furniture made locally',
-    description: 'Solid oak and pine furniture built in our workshop behind the shop: dining sets, beds, cupboards and custom pieces.',
+    description:
+      'Solid oak and pine furniture built in our workshop behind the shop: dining sets, beds, cupboards and custom pieces.',
     street: '60 Main Road',
     hours: 'shop',
     specials: [{ headline: 'SALE', description: 'Dining sets from R6 999', when: 'current' }],
@@ -420,7 +428,8 @@ export const BUSINESSES: DemoBusiness[] = [
     name: 'Valley Driving School',
     category: 'Education',
     short: 'Learner’s and driver’s licences',
-    description: 'Patient instructors for learner’s licence classes, driving lessons and test bookings, in manual and automatic cars.',
+    description:
+      'Patient instructors for learner’s licence classes, driving lessons and test bookings, in manual and automatic cars.',
     street: '5 Station Road',
     hours: 'office',
     specials: [{ headline: 'R1 500', description: 'Package of 10 lessons', when: 'past' }],
@@ -479,7 +488,8 @@ export const VACANCIES: Array<{
     summary: 'Evening delivery driver with own scooter',
     salary: 'R 6 500 per month plus tips',
     daysAgo: 2,
-    details: 'Deliver orders in Harrowvale from 17:00 to 21:00, five evenings a week. A valid licence and own scooter are needed; fuel is paid.',
+    details:
+      'Deliver orders in Harrowvale from 17:00 to 21:00, five evenings a week. A valid licence and own scooter are needed; fuel is paid.',
   },
   {
     business: 'Harrowvale Fresh Market',
@@ -597,20 +607,23 @@ export const NOTICES: Array<{ business?: string; title: string; notice: string; 
   {
     business: 'Harrowvale Pharmacy',
     title: 'Flu vaccine clinic',
-    notice: 'The clinic sister gives flu vaccines every weekday from 09:00 to 12:00. No appointment needed; bring your medical aid card.',
+    notice:
+      'The clinic sister gives flu vaccines every weekday from 09:00 to 12:00. No appointment needed; bring your medical aid card.',
     daysAgo: 3,
     hue: 0,
   },
   {
     title: 'Saturday market day',
-    notice: 'The monthly market on Church Square is on Saturday from 08:00: local food, crafts, plants and live music. Stall bookings at the library.',
+    notice:
+      'The monthly market on Church Square is on Saturday from 08:00: local food, crafts, plants and live music. Stall bookings at the library.',
     daysAgo: 5,
     hue: 45,
   },
   {
     business: 'Valley Sports Club',
     title: 'Harrowvale 5 km fun run',
-    notice: 'Run or walk the 5 km route through town on Sunday morning. Entries at the clubhouse; all money goes to the school feeding scheme.',
+    notice:
+      'Run or walk the 5 km route through town on Sunday morning. Entries at the clubhouse; all money goes to the school feeding scheme.',
     daysAgo: 7,
     hue: 140,
   },
@@ -630,12 +643,54 @@ export const EMERGENCY: Array<{
   colour: string;
   symbol: 'cross' | 'shield' | 'flame' | 'wave' | 'phone';
 }> = [
-  { name: 'Police', contact: '10111', description: 'Harrowvale police station, open 24 hours', address: '2 Kerk Street', colour: '#1f4e9c', symbol: 'shield' },
-  { name: 'Ambulance', contact: '10177', description: 'Emergency medical services', address: 'Harrowvale Hospital, Hospital Road', colour: '#d32f2f', symbol: 'cross' },
-  { name: 'Fire Brigade', contact: '+27 445550111', description: 'Fire and rescue services', address: '12 Industria Road', colour: '#ef6c00', symbol: 'flame' },
-  { name: 'Harrowvale Hospital', contact: '+27 445550100', description: 'District hospital, casualty open 24 hours', address: 'Hospital Road', colour: '#c2185b', symbol: 'cross' },
-  { name: 'Mountain Rescue', contact: '+27 445550122', description: 'Search and rescue in the mountains and river', address: 'Sports Ground, School Street', colour: '#00897b', symbol: 'wave' },
-  { name: 'Municipality after hours', contact: '+27 445550133', description: 'Water, electricity and roads after hours', address: 'Civic Centre, 1 Main Road', colour: '#5e35b1', symbol: 'phone' },
+  {
+    name: 'Police',
+    contact: '10111',
+    description: 'Harrowvale police station, open 24 hours',
+    address: '2 Kerk Street',
+    colour: '#1f4e9c',
+    symbol: 'shield',
+  },
+  {
+    name: 'Ambulance',
+    contact: '10177',
+    description: 'Emergency medical services',
+    address: 'Harrowvale Hospital, Hospital Road',
+    colour: '#d32f2f',
+    symbol: 'cross',
+  },
+  {
+    name: 'Fire Brigade',
+    contact: '+27 445550111',
+    description: 'Fire and rescue services',
+    address: '12 Industria Road',
+    colour: '#ef6c00',
+    symbol: 'flame',
+  },
+  {
+    name: 'Harrowvale Hospital',
+    contact: '+27 445550100',
+    description: 'District hospital, casualty open 24 hours',
+    address: 'Hospital Road',
+    colour: '#c2185b',
+    symbol: 'cross',
+  },
+  {
+    name: 'Mountain Rescue',
+    contact: '+27 445550122',
+    description: 'Search and rescue in the mountains and river',
+    address: 'Sports Ground, School Street',
+    colour: '#00897b',
+    symbol: 'wave',
+  },
+  {
+    name: 'Municipality after hours',
+    contact: '+27 445550133',
+    description: 'Water, electricity and roads after hours',
+    address: 'Civic Centre, 1 Main Road',
+    colour: '#5e35b1',
+    symbol: 'phone',
+  },
 ];
 
 export const FORECAST: Array<{
@@ -647,22 +702,54 @@ export const FORECAST: Array<{
   nightPhrase: string;
   nightRain: string;
 }> = [
-  { min: '11', max: '22', day: 'partly-cloudy', dayPhrase: 'Partly sunny', dayRain: '10%', nightPhrase: 'Clear', nightRain: '0%' },
+  {
+    min: '11',
+    max: '22',
+    day: 'partly-cloudy',
+    dayPhrase: 'Partly sunny',
+    dayRain: '10%',
+    nightPhrase: 'Clear',
+    nightRain: '0%',
+  },
   { min: '12', max: '25', day: 'sunny', dayPhrase: 'Sunny', dayRain: '0%', nightPhrase: 'Clear', nightRain: '0%' },
   { min: '14', max: '27', day: 'sunny', dayPhrase: 'Hot and sunny', dayRain: '0%', nightPhrase: 'Mostly clear', nightRain: '5%' },
   { min: '13', max: '21', day: 'cloudy', dayPhrase: 'Cloudy', dayRain: '30%', nightPhrase: 'Cloudy', nightRain: '40%' },
   { min: '10', max: '17', day: 'rain', dayPhrase: 'Showers', dayRain: '80%', nightPhrase: 'Rain', nightRain: '70%' },
   { min: '9', max: '18', day: 'thunder', dayPhrase: 'Thunderstorms', dayRain: '60%', nightPhrase: 'Clearing', nightRain: '20%' },
-  { min: '10', max: '20', day: 'partly-cloudy', dayPhrase: 'Sun and clouds', dayRain: '10%', nightPhrase: 'Clear', nightRain: '0%' },
+  {
+    min: '10',
+    max: '20',
+    day: 'partly-cloudy',
+    dayPhrase: 'Sun and clouds',
+    dayRain: '10%',
+    nightPhrase: 'Clear',
+    nightRain: '0%',
+  },
 ];
 
 export const INTRO = {
   pages: [
-    { name: 'welcome', title: 'Welcome to Harrowvale Find', description: 'The phone guide to everything in Harrowvale: its shops, services and people.' },
-    { name: 'browse', title: 'Find local businesses', description: 'Browse by category or search, then call, WhatsApp or find them on the map.' },
-    { name: 'specials', title: 'Specials and vacancies', description: 'See the specials of local stores, job vacancies and properties in town.' },
+    {
+      name: 'welcome',
+      title: 'Welcome to Harrowvale Find',
+      description: 'The phone guide to everything in Harrowvale: its shops, services and people.',
+    },
+    {
+      name: 'browse',
+      title: 'Find local businesses',
+      description: 'Browse by category or search, then call, WhatsApp or find them on the map.',
+    },
+    {
+      name: 'specials',
+      title: 'Specials and vacancies',
+      description: 'See the specials of local stores, job vacancies and properties in town.',
+    },
     { name: 'store', title: 'Enjoying the app?', description: 'Tap the picture to rate Harrowvale Find in the app store.' },
-    { name: 'town', title: 'Notices and weather', description: 'Town notices, emergency numbers, the weather and our videos in one place.' },
+    {
+      name: 'town',
+      title: 'Notices and weather',
+      description: 'Town notices, emergency numbers, the weather and our videos in one place.',
+    },
   ],
 };
 

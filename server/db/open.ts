@@ -24,18 +24,20 @@ export function openDatabase(settings: ServerSettings, today = new Date()): Data
     typeof text === 'string' ? text.toLocaleLowerCase('en') : text,
   );
 
-  const isNew = db.transaction(() => {
-    const fresh = migrate(db);
-    if (fresh) {
-      seedDemoTown(db, {
-        dataDir: settings.dataDir,
-        ownerUsername: settings.ownerUsername,
-        ownerPasswordHash: hashPasswordSync(settings.ownerPassword, settings.scryptCost),
-        today,
-      });
-    }
-    return fresh;
-  }).immediate(); // immediate: two processes starting at once never both fill the town
+  const isNew = db
+    .transaction(() => {
+      const fresh = migrate(db);
+      if (fresh) {
+        seedDemoTown(db, {
+          dataDir: settings.dataDir,
+          ownerUsername: settings.ownerUsername,
+          ownerPasswordHash: hashPasswordSync(settings.ownerPassword, settings.scryptCost),
+          today,
+        });
+      }
+      return fresh;
+    })
+    .immediate(); // immediate: two processes starting at once never both fill the town
 
   if (!isNew) syncOwnerLogin(db, settings);
   return db;

@@ -82,9 +82,9 @@ export interface DemoOwner {
 export function findDemoOwner(db: Database.Database, ownerUsername: string): DemoOwner | undefined {
   const byLogin = db.prepare(`SELECT id, username, password_hash FROM businesses WHERE username = ?`).get(ownerUsername);
   if (byLogin) return byLogin as DemoOwner;
-  return db.prepare(`SELECT id, username, password_hash FROM businesses WHERE name = ? ORDER BY id LIMIT 1`).get(OWNER_BUSINESS) as
-    | DemoOwner
-    | undefined;
+  return db
+    .prepare(`SELECT id, username, password_hash FROM businesses WHERE name = ? ORDER BY id LIMIT 1`)
+    .get(OWNER_BUSINESS) as DemoOwner | undefined;
 }
 
 /** Fills a new database with the demo town "Harrowvale". Runs inside one transaction. */
@@ -198,11 +198,14 @@ export function seedDemoTown(db: Database.Database, options: SeedOptions): void 
     setPropertyLinks.run(`/standin/property/${id}`, image, image, id);
   });
 
-  const insertNotice = db.prepare(`INSERT INTO notices (business_id, title, notice, source, image, datel) VALUES (?, ?, ?, '', '', ?)`);
+  const insertNotice = db.prepare(
+    `INSERT INTO notices (business_id, title, notice, source, image, datel) VALUES (?, ?, ?, '', '', ?)`,
+  );
   const setNoticeLinks = db.prepare(`UPDATE notices SET source = ?, image = ? WHERE id = ?`);
   for (const n of NOTICES) {
     const id = Number(
-      insertNotice.run(n.business ? (businessIds.get(n.business) ?? null) : null, n.title, n.notice, day(-n.daysAgo)).lastInsertRowid,
+      insertNotice.run(n.business ? (businessIds.get(n.business) ?? null) : null, n.title, n.notice, day(-n.daysAgo))
+        .lastInsertRowid,
     );
     setNoticeLinks.run(`/standin/notice/${id}`, picture(dataDir, 'notices', `${id}.svg`, noticeSvg(n.title, n.hue)), id);
   }
@@ -238,13 +241,10 @@ export function seedDemoTown(db: Database.Database, options: SeedOptions): void 
       ? picture(dataDir, 'intro', 'store.svg', storeBadgeSvg())
       : picture(dataDir, 'intro', `page${k + 1}.svg`, introSvg(k + 1, p.title, 195 + k * 35)),
   );
-  db.prepare(`
+  db.prepare(
+    `
     INSERT INTO intro_cards (name, name2, name3, name4, name5, title, title2, title3, title4, title5,
       description, description2, description3, description4, description5, image, image2, image3, image4, image5)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    ...pages.map((p) => p.name),
-    ...pages.map((p) => p.title),
-    ...pages.map((p) => p.description),
-    ...images,
-  );
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(...pages.map((p) => p.name), ...pages.map((p) => p.title), ...pages.map((p) => p.description), ...images);
 }

@@ -63,7 +63,15 @@ export function defineRecord(fields: Record<string, FieldKind>): RecordKind {
   };
 }
 
-const HOURS = { monday: 'text', tuesday: 'text', wednesday: 'text', thursday: 'text', friday: 'text', saturday: 'text', sunday: 'text' } as const;
+const HOURS = {
+  monday: 'text',
+  tuesday: 'text',
+  wednesday: 'text',
+  thursday: 'text',
+  friday: 'text',
+  saturday: 'text',
+  sunday: 'text',
+} as const;
 
 export const getUsers = defineRecord({
   id: 'id',

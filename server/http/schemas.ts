@@ -112,23 +112,37 @@ interface Fault {
   message: string;
 }
 
-function faultOf(error: FastifySchemaValidationError & { parentSchema?: JsonSchema; data?: unknown; propertyName?: string }): Fault {
-  const path = error.instancePath === '' ? [] : error.instancePath.slice(1).split('/').map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
+function faultOf(
+  error: FastifySchemaValidationError & { parentSchema?: JsonSchema; data?: unknown; propertyName?: string },
+): Fault {
+  const path =
+    error.instancePath === ''
+      ? []
+      : error.instancePath
+          .slice(1)
+          .split('/')
+          .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
   const schema = error.parentSchema ?? {};
   const params = error.params as Record<string, unknown>;
   if (error.keyword === 'required') {
     const key = String(params.missingProperty);
     const properties = (schema.properties ?? {}) as Record<string, JsonSchema>;
-    return { path: [...path, key], rank: 0, message: `The request did not include ${labelOf(properties[key], key)}. ${FROM_APP}` };
+    return {
+      path: [...path, key],
+      rank: 0,
+      message: `The request did not include ${labelOf(properties[key], key)}. ${FROM_APP}`,
+    };
   }
   const key = path[path.length - 1] ?? '';
   if (error.keyword === 'propertyNames') return { path, rank: 5, message: `A key of "${key}" is too long` };
-  if (error.keyword === 'maxProperties') return { path, rank: 5, message: `"${key}" may hold at most ${String(params.limit)} keys` };
+  if (error.keyword === 'maxProperties')
+    return { path, rank: 5, message: `"${key}" may hold at most ${String(params.limit)} keys` };
   // a key of an object checked by propertyNames: its own faults are reported with the object's
   if (error.propertyName !== undefined) return { path, rank: 5, message: `A key of "${key}" is too long` };
   if (path.length === 0) return { path, rank: 0, message: NOT_AN_OBJECT };
   const label = labelOf(schema, key);
-  if (error.keyword === 'type' && error.data === null) return { path, rank: 0, message: `The request did not include ${label}. ${FROM_APP}` };
+  if (error.keyword === 'type' && error.data === null)
+    return { path, rank: 0, message: `The request did not include ${label}. ${FROM_APP}` };
   if (error.keyword === 'type' && (schema.type === 'object' || (Array.isArray(schema.type) && schema.type.includes('object')))) {
     return { path, rank: 1, message: NOT_AN_OBJECT };
   }
@@ -139,11 +153,19 @@ function faultOf(error: FastifySchemaValidationError & { parentSchema?: JsonSche
       if (schema.type === 'integer') return { path, rank: 1, message: `${capital(label)} must be a whole number. ${FROM_APP}` };
       return { path, rank: 1, message: `${capital(label)} was not sent as text. ${FROM_APP}` };
     case 'maxCodeUnits':
-      return { path, rank: 2, message: `${capital(label)} is too long. Please shorten it to at most ${String(schema.maxCodeUnits)} characters.` };
+      return {
+        path,
+        rank: 2,
+        message: `${capital(label)} is too long. Please shorten it to at most ${String(schema.maxCodeUnits)} characters.`,
+      };
     case 'pattern':
       return { path, rank: 3, message: `Please enter ${label}.` };
     case 'not':
-      return { path, rank: 4, message: `${capital(label)} holds characters that cannot be stored, such as control characters. Please type it again.` };
+      return {
+        path,
+        rank: 4,
+        message: `${capital(label)} holds characters that cannot be stored, such as control characters. Please type it again.`,
+      };
     default:
       return { path, rank: 6, message: `${capital(label)} cannot be read. ${FROM_APP}` };
   }

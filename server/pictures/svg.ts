@@ -135,7 +135,9 @@ export function noticeSvg(title: string, hue: number): string {
       `<rect x="90" y="70" width="420" height="460" rx="18" fill="#fff" stroke="${hsl(hue, 50, 45)}" stroke-width="10"/>` +
       `<circle cx="300" cy="70" r="26" fill="${hsl(hue, 70, 45)}"/>` +
       `<text x="300" y="230" text-anchor="middle" font-size="150" font-weight="700" fill="${hsl(hue, 60, 45)}" ${FONT}>i</text>` +
-      [0, 1, 2, 3].map((i) => `<rect x="150" y="${300 + i * 45}" width="${300 - i * 40}" height="18" rx="9" fill="${hsl(hue, 20, 80)}"/>`).join('') +
+      [0, 1, 2, 3]
+        .map((i) => `<rect x="150" y="${300 + i * 45}" width="${300 - i * 40}" height="18" rx="9" fill="${hsl(hue, 20, 80)}"/>`)
+        .join('') +
       `<text x="300" y="575" text-anchor="middle" font-size="30" fill="${hsl(hue, 60, 30)}" ${FONT}>${xml(fit(title, 32))}</text>`,
   );
 }
@@ -194,7 +196,11 @@ export function forecastIconSvg(kind: WeatherKind): string {
     thunder: cloud(0, '#7d8da0') + `<polygon points="150,200 125,250 150,250 135,290 185,235 160,235 175,200" fill="#ffc93c"/>`,
     'clear-night': `<circle cx="140" cy="130" r="60" fill="#f3e9b5"/><circle cx="170" cy="110" r="55" fill="#2e3f66"/>`,
   };
-  return svg(280, 280, `<rect width="280" height="280" rx="40" fill="${kind === 'clear-night' ? '#2e3f66' : '#eaf4fd'}"/>` + body[kind]);
+  return svg(
+    280,
+    280,
+    `<rect width="280" height="280" rx="40" fill="${kind === 'clear-night' ? '#2e3f66' : '#eaf4fd'}"/>` + body[kind],
+  );
 }
 
 // The page's title is drawn by the app above the picture, so the picture carries only its number:

@@ -87,7 +87,9 @@ export class BusinessRepository {
     this.named = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE status = 'listed' AND name = ? COLLATE NOCASE`);
     this.byId = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE id = ?`);
     this.byName = db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM businesses WHERE name = ? COLLATE NOCASE`);
-    this.byUsername = db.prepare(`SELECT ${PUBLIC_COLUMNS}, password_hash FROM businesses WHERE username = ? AND status = 'listed'`);
+    this.byUsername = db.prepare(
+      `SELECT ${PUBLIC_COLUMNS}, password_hash FROM businesses WHERE username = ? AND status = 'listed'`,
+    );
     for (let n = 1; n <= MAX_SEARCH_WORDS; n++) {
       this.searches.set(
         n,

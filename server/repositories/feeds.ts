@@ -33,7 +33,9 @@ export class FeedsRepository {
     const noticeOrder = `ORDER BY n.datel DESC, n.id`;
     this.s = {
       vacancies: db.prepare(`${vacancies} ${vacancyOrder}`),
-      vacanciesOf: db.prepare(`${vacancies} AND (b.name = @name COLLATE NOCASE OR v.company = @name COLLATE NOCASE) ${vacancyOrder}`),
+      vacanciesOf: db.prepare(
+        `${vacancies} AND (b.name = @name COLLATE NOCASE OR v.company = @name COLLATE NOCASE) ${vacancyOrder}`,
+      ),
       vacancy: db.prepare(`${vacancies} AND v.id = ?`),
       properties: db.prepare(`SELECT * FROM properties ORDER BY id`),
       property: db.prepare(`SELECT * FROM properties WHERE id = ?`),

@@ -68,11 +68,17 @@ const STORE = text({ max: 200, label: 'the business name' });
 const FILE_NAME = text({ max: 500, label: "the picture's file name" });
 const PICTURE = { max: UPLOAD_BODY_LIMIT, label: 'the picture' };
 
-const LOGIN = jsonObject({ username: text({ max: 200, label: 'the user name' }), password: text({ max: 200, label: 'the password' }) });
+const LOGIN = jsonObject({
+  username: text({ max: 200, label: 'the user name' }),
+  password: text({ max: 200, label: 'the password' }),
+});
 /** The profile edit's keys besides "value", whose limits depend on the field ("waarin"). */
 const PROFILE_EDIT = jsonObject({ store: STORE, waarin: text({ max: 40, label: 'the profile field' }) });
 const PROFILE_VALUE = Object.fromEntries(
-  Object.entries(FIELD_MAX).map(([key, max]) => [key, jsonObject({ value: text({ max, label: FIELD_LABEL[key as EditableField] }) })]),
+  Object.entries(FIELD_MAX).map(([key, max]) => [
+    key,
+    jsonObject({ value: text({ max, label: FIELD_LABEL[key as EditableField] }) }),
+  ]),
 ) as Record<EditableField, JsonSchema>;
 const GALLERY_UPLOAD = jsonObject({ store: STORE, name: FILE_NAME, image: text(PICTURE) });
 const SPECIAL_UPLOAD = jsonObject({
@@ -128,29 +134,40 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
     'registrations',
     'Many registrations were sent from your connection in the last hour. Please try again in an hour.',
   );
-  const enquiryLimit = perHour('enquiries', 'Many enquiries were sent from your connection in the last hour. Please try again in an hour.');
+  const enquiryLimit = perHour(
+    'enquiries',
+    'Many enquiries were sent from your connection in the last hour. Please try again in an hour.',
+  );
 
-  app.post('/business_login.php', { ...withBody(LOGIN), schema: { body: LOGIN, response: { 200: rec.getLogin.list } } }, async (request, reply) => {
-    const { username, password } = request.body as Body;
-    const attempt = await guard.check(username, request.ip, password);
-    if (attempt.blocked) {
-      reply.header('retry-after', String(attempt.retryAfterSeconds));
-      refuse(429, 'There were too many wrong passwords for this user name from your connection. Please wait 15 minutes and try again.');
-    }
-    const row = businesses.findLogin(username);
-    const ok = await verifyPassword(password, row?.password_hash, ctx.settings.scryptCost);
-    if (!row || !ok) refuse(401, 'The user name or password is wrong. Please check them and try again.');
-    attempt.succeeded();
-    const token = sessions.create(row.id);
-    reply.header('cache-control', 'no-store');
-    return reply.send([rec.getLogin.toRecord({ ...row, short_description: row.shortdescription, token }, ctx.origin(request))]);
-  });
+  app.post(
+    '/business_login.php',
+    { ...withBody(LOGIN), schema: { body: LOGIN, response: { 200: rec.getLogin.list } } },
+    async (request, reply) => {
+      const { username, password } = request.body as Body;
+      const attempt = await guard.check(username, request.ip, password);
+      if (attempt.blocked) {
+        reply.header('retry-after', String(attempt.retryAfterSeconds));
+        refuse(
+          429,
+          'There were too many wrong passwords for this user name from your connection. Please wait 15 minutes and try again.',
+        );
+      }
+      const row = businesses.findLogin(username);
+      const ok = await verifyPassword(password, row?.password_hash, ctx.settings.scryptCost);
+      if (!row || !ok) refuse(401, 'The user name or password is wrong. Please check them and try again.');
+      attempt.succeeded();
+      const token = sessions.create(row.id);
+      reply.header('cache-control', 'no-store');
+      return reply.send([rec.getLogin.toRecord({ ...row, short_description: row.shortdescription, token }, ctx.origin(request))]);
+    },
+  );
 
   app.post('/business_profile_edit.php', { ...withBody(PROFILE_EDIT), ...owner }, async (request, reply) => {
     const body = request.body as Body;
     const business = ownStore(ctx, request.loggedIn, body.store);
     const key = body.waarin;
-    if (!isEditableField(key)) refuse(400, 'That profile field cannot be changed. Please edit one of the fields of the profile screen.');
+    if (!isEditableField(key))
+      refuse(400, 'That profile field cannot be changed. Please edit one of the fields of the profile screen.');
     check(request, PROFILE_VALUE[key], body);
     let value = body.value;
     if (key === 'category') {
@@ -165,40 +182,55 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
 
   const uploadText = (reply: FastifyReply, message: string) => reply.code(200).type('text/plain; charset=utf-8').send(message);
 
-  app.post('/upload_app_images.php', { bodyLimit: UPLOAD_BODY_LIMIT, ...withBody(GALLERY_UPLOAD), ...owner }, async (request, reply) => {
-    const body = request.body as Body;
-    const business = ownStore(ctx, request.loggedIn, body.store);
-    // the app's file name ("name") is a label only, never part of a path
-    const bytes = decodeJpeg(body.image);
-    storeUpload(db, ctx.uploadsDir, 'gallery', bytes, (urlPath) => gallery.insert(business.id, urlPath, ctx.today()));
-    ctx.cache.drop('gallery');
-    return uploadText(reply, 'Image uploaded');
-  });
+  app.post(
+    '/upload_app_images.php',
+    { bodyLimit: UPLOAD_BODY_LIMIT, ...withBody(GALLERY_UPLOAD), ...owner },
+    async (request, reply) => {
+      const body = request.body as Body;
+      const business = ownStore(ctx, request.loggedIn, body.store);
+      // the app's file name ("name") is a label only, never part of a path
+      const bytes = decodeJpeg(body.image);
+      storeUpload(db, ctx.uploadsDir, 'gallery', bytes, (urlPath) => gallery.insert(business.id, urlPath, ctx.today()));
+      ctx.cache.drop('gallery');
+      return uploadText(reply, 'Image uploaded');
+    },
+  );
 
-  app.post('/upload_special_images.php', { bodyLimit: UPLOAD_BODY_LIMIT, ...withBody(SPECIAL_UPLOAD), ...owner }, async (request, reply) => {
-    const body = request.body as Body;
-    const business = ownStore(ctx, request.loggedIn, body.store);
-    const { promo_start: promoStart, promo_end: promoEnd, description } = body;
-    for (const [label, value] of [['starting', promoStart], ['expiry', promoEnd]]) {
-      if (value !== '' && !isDayString(value)) refuse(400, `The ${label} date is not a date. Please choose it again with the date picker.`);
-    }
-    if (promoStart !== '' && promoEnd !== '' && promoEnd < promoStart) {
-      refuse(400, `The special would expire (${promoEnd}) before it starts (${promoStart}). Please choose an expiry date on or after the starting date.`);
-    }
-    const bytes = decodeJpeg(body.image);
-    storeUpload(db, ctx.uploadsDir, 'specials', bytes, (urlPath) =>
-      specials.insert({
-        business_id: business.id,
-        image: urlPath,
-        promo_start: promoStart,
-        promo_end: promoEnd,
-        category: business.category,
-        description,
-      }),
-    );
-    ctx.cache.drop('specials');
-    return uploadText(reply, 'Special uploaded');
-  });
+  app.post(
+    '/upload_special_images.php',
+    { bodyLimit: UPLOAD_BODY_LIMIT, ...withBody(SPECIAL_UPLOAD), ...owner },
+    async (request, reply) => {
+      const body = request.body as Body;
+      const business = ownStore(ctx, request.loggedIn, body.store);
+      const { promo_start: promoStart, promo_end: promoEnd, description } = body;
+      for (const [label, value] of [
+        ['starting', promoStart],
+        ['expiry', promoEnd],
+      ]) {
+        if (value !== '' && !isDayString(value))
+          refuse(400, `The ${label} date is not a date. Please choose it again with the date picker.`);
+      }
+      if (promoStart !== '' && promoEnd !== '' && promoEnd < promoStart) {
+        refuse(
+          400,
+          `The special would expire (${promoEnd}) before it starts (${promoStart}). Please choose an expiry date on or after the starting date.`,
+        );
+      }
+      const bytes = decodeJpeg(body.image);
+      storeUpload(db, ctx.uploadsDir, 'specials', bytes, (urlPath) =>
+        specials.insert({
+          business_id: business.id,
+          image: urlPath,
+          promo_start: promoStart,
+          promo_end: promoEnd,
+          category: business.category,
+          description,
+        }),
+      );
+      ctx.cache.drop('specials');
+      return uploadText(reply, 'Special uploaded');
+    },
+  );
 
   app.post('/delete_image.php', { ...withBody(DELETE_IMAGE), ...owner }, async (request, reply) => {
     const image = gallery.findById((request.body as { number: number }).number);
@@ -243,7 +275,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext, 
       const pushToken = optionalText(body.fcmToken);
       const taken = businesses.findSameName(name);
       if (taken) {
-        refuse(409, `A business called "${taken.name}" is already registered. Please choose another name, or send us an enquiry if it is yours.`);
+        refuse(
+          409,
+          `A business called "${taken.name}" is already registered. Please choose another name, or send us an enquiry if it is yours.`,
+        );
       }
       const bytes = decodeJpeg(body.image, 'logo');
       const listed = ctx.settings.autoApproveRegistrations;

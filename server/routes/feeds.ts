@@ -29,7 +29,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     rows: () => specials.current(ctx.today()),
   });
 
-  const currentOf = (name: string) => (name === '' ? specials.current(ctx.today()) : specials.currentOfBusiness(name, ctx.today()));
+  const currentOf = (name: string) =>
+    name === '' ? specials.current(ctx.today()) : specials.currentOfBusiness(name, ctx.today());
   for (const path of ['/get_filter_specials.php', '/specialshow_business.php']) {
     listRoute(app, ctx, {
       path,

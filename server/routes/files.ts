@@ -4,7 +4,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { FIXED_PICTURES, fixedPicture } from '../pictures/fixed';
 
-const IMAGE_KINDS = new Set(['logos', 'gallery', 'specials', 'notices', 'emergency', 'properties', 'forecast', 'intro', 'categories']);
+const IMAGE_KINDS = new Set([
+  'logos',
+  'gallery',
+  'specials',
+  'notices',
+  'emergency',
+  'properties',
+  'forecast',
+  'intro',
+  'categories',
+]);
 const UPLOAD_KINDS = new Set(['gallery', 'specials', 'logos']);
 const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.png': 'image/png' };
 

@@ -32,13 +32,24 @@ export function listRoute(app: FastifyInstance, ctx: ServerContext, spec: ListSp
     const key = `${spec.method} ${spec.path}\n${ctx.today()}\n${name}`;
     const entry =
       ctx.cache.get(origin, key) ??
-      ctx.cache.set(origin, key, spec.tags, Buffer.from(reply.serialize(spec.rows(name).map((r) => spec.record.toRecord(r, origin))) as string));
+      ctx.cache.set(
+        origin,
+        key,
+        spec.tags,
+        Buffer.from(reply.serialize(spec.rows(name).map((r) => spec.record.toRecord(r, origin))) as string),
+      );
     const { body, encoding } = ctx.cache.bytes(entry, chooseEncoding(request.headers['accept-encoding']));
     return sendJsonBytes(reply, body, encoding);
   };
   const body = jsonObject({ name: text({ max: 200, optional: true, label: 'the name' }), ...spec.body }, { nullable: true });
   const options = spec.method === 'POST' ? withBody(body) : { schema: {} };
-  app.route({ method: spec.method, url: spec.path, ...options, schema: { ...options.schema, response: { 200: spec.record.list } }, handler });
+  app.route({
+    method: spec.method,
+    url: spec.path,
+    ...options,
+    schema: { ...options.schema, response: { 200: spec.record.list } },
+    handler,
+  });
 }
 
 /** Paths that take only POST answer other methods with 405 and a JSON text, not the app's page. */

@@ -22,11 +22,16 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
 }
 
 function missing(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title><p>This page does not exist.</p>');
+  return reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .send('<!doctype html><title>Not found</title><p>This page does not exist.</p>');
 }
 
 function field(label: string, value: unknown): string {
-  return value === null || value === undefined || value === '' ? '' : `<dt>${escape(label)}</dt><dd>${escape(String(value))}</dd>`;
+  return value === null || value === undefined || value === ''
+    ? ''
+    : `<dt>${escape(label)}</dt><dd>${escape(String(value))}</dd>`;
 }
 
 export function registerStandinPages(app: FastifyInstance, ctx: ServerContext): void {

@@ -177,7 +177,10 @@ export class PushRelay implements Relay {
 
 const SEND = jsonObject({
   notification: {
-    ...jsonObject({ title: { ...text({ max: 500 }), optional: true }, body: { ...text({ max: 4000 }), optional: true } }, { nullable: true }),
+    ...jsonObject(
+      { title: { ...text({ max: 500 }), optional: true }, body: { ...text({ max: 4000 }), optional: true } },
+      { nullable: true },
+    ),
     optional: true,
   },
   data: {

@@ -65,7 +65,8 @@ export function registerVideoStandin(app: FastifyInstance, ctx: ServerContext): 
   app.get('/youtube/v3/channels', async (request, reply) => {
     const q = queryTexts(request.query, ['key', 'id']);
     if (q.key === 'invalid') return apiError(reply, 400, 'API key not valid. Please pass a valid API key.', 'badRequest');
-    if (!q.id) return apiError(reply, 400, 'No filter selected. Expected one of: id, forHandle, mine.', 'missingRequiredParameter');
+    if (!q.id)
+      return apiError(reply, 400, 'No filter selected. Expected one of: id, forHandle, mine.', 'missingRequiredParameter');
     const origin = ctx.origin(request);
     const picture = `${origin}/images/videos/channel.svg`;
     return reply.send({
@@ -88,7 +89,12 @@ export function registerVideoStandin(app: FastifyInstance, ctx: ServerContext): 
             },
           },
           contentDetails: { relatedPlaylists: { likes: '', uploads: DEMO_UPLOADS_ID } },
-          statistics: { viewCount: '48210', subscriberCount: '1280', hiddenSubscriberCount: false, videoCount: String(DEMO_VIDEOS.length) },
+          statistics: {
+            viewCount: '48210',
+            subscriberCount: '1280',
+            hiddenSubscriberCount: false,
+            videoCount: String(DEMO_VIDEOS.length),
+          },
         },
       ],
     });
@@ -168,7 +174,11 @@ export function registerVideoStandin(app: FastifyInstance, ctx: ServerContext): 
 
   app.get<{ Params: { id: string } }>('/youtube/embed/:id', async (request, reply) => {
     const video = DEMO_VIDEOS.find((v) => v.id === request.params.id);
-    if (!video) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title><p>No such video.</p>');
+    if (!video)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>Not found</title><p>No such video.</p>');
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")

@@ -33,7 +33,7 @@ const CONDITIONS: Array<Pick<Hour, 'description' | 'main' | 'icon' | 'id'>> = [
 ];
 
 function convert(celsius: number, units: string): number {
-  if (units === 'imperial') return Math.round((celsius * 9) / 5 * 100 + 3200) / 100;
+  if (units === 'imperial') return Math.round(((celsius * 9) / 5) * 100 + 3200) / 100;
   if (units === 'standard' || units === '') return Math.round((celsius + 273.15) * 100) / 100;
   return celsius;
 }
@@ -61,7 +61,9 @@ function readQuery(query: unknown): WeatherQuery {
 
 function refuseQuery(reply: FastifyReply, query: WeatherQuery): FastifyReply | undefined {
   if (query.appid === 'invalid') {
-    return reply.code(401).send({ cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' });
+    return reply
+      .code(401)
+      .send({ cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' });
   }
   const town = (query.q ?? '').split(',')[0].trim().toLowerCase();
   if (town !== TOWN) return reply.code(404).send({ cod: '404', message: 'city not found' });

@@ -53,7 +53,12 @@ export async function closeAll(): Promise<void> {
 }
 
 /** POSTs JSON text the way the app does: a text/plain body. */
-export function post(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+export function post(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
@@ -131,7 +136,8 @@ export function conventionProblems(answer: unknown): string[] {
     for (const [key, value] of Object.entries(record as Record<string, unknown>)) {
       if (value === null) continue;
       if (key === 'id') {
-        if (typeof value !== 'number' || !Number.isInteger(value)) problems.push(`element ${i}: id ${JSON.stringify(value)} is not a whole number`);
+        if (typeof value !== 'number' || !Number.isInteger(value))
+          problems.push(`element ${i}: id ${JSON.stringify(value)} is not a whole number`);
       } else if (key === 'lati' || key === 'longi') {
         if (typeof value !== 'number' || !Number.isFinite(value)) problems.push(`element ${i}: ${key} is not a number`);
       } else if (typeof value !== 'string') {
