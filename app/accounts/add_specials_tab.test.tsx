@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerPost, HttpResponse } from '../test/msw';
@@ -15,6 +15,18 @@ const owner = (overrides: Record<string, unknown> = {}) => ({
   category: 'Beauty',
   token: TOKEN,
   ...overrides,
+});
+
+// The cropper (and the date picker) load on first use; loading them once before
+// the tests keeps their first transform out of any one test's time.
+beforeAll(async () => {
+  await Promise.all([
+    import('react-image-crop'),
+    import('react-image-crop/dist/ReactCrop.css'),
+    import('@mui/x-date-pickers/LocalizationProvider'),
+    import('@mui/x-date-pickers/AdapterDateFns'),
+    import('@mui/x-date-pickers/DateCalendar'),
+  ]);
 });
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerPost, backend, http, HttpResponse, server } from '../test/msw';
@@ -26,6 +26,12 @@ function owner(overrides: Record<string, unknown> = {}) {
 
 let log: MockInstance<typeof console.log>;
 let codec: ReturnType<typeof fakeCodec>;
+// The cropper (and the date picker) load on first use; loading them once before
+// the tests keeps their first transform out of any one test's time.
+beforeAll(async () => {
+  await Promise.all([import('react-image-crop'), import('react-image-crop/dist/ReactCrop.css')]);
+});
+
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   codec = fakeCodec();
