@@ -1,59 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_VERSION_CHECK_MS } from './http/cache';
 import { OWNER } from './test/helpers';
+import { withClusterServer } from './test/cluster';
 
 // The real server started as `WORKERS=2 npm run serve` would start it: a cluster
 // primary and two workers sharing one port, which take new connections in turn.
-const root = path.resolve(import.meta.dirname, '..');
-let server: ChildProcess;
-let dataDir: string;
-let port: number;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-cluster-'));
-  server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      WORKERS: '2',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DIST_DIR: path.join(dataDir, 'no-dist'),
-      SCRYPT_COST: '1024',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  port = await new Promise<number>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`the cluster did not start: ${seen}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const m = /is serving http:\/\/localhost:(\d+)/.exec(seen);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    };
-    server.stdout!.on('data', onData);
-    server.stderr!.on('data', onData);
-    server.on('exit', (code) => reject(new Error(`the cluster exited (${code}): ${seen}`)));
-  });
-}, 40_000);
-
-afterAll(async () => {
-  if (server.exitCode === null) {
-    const exited = new Promise((r) => server.once('exit', r));
-    server.kill('SIGTERM');
-    await exited;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+const cluster = withClusterServer('cluster');
 
 interface Stream {
   events: Array<{ event: string; data: string }>;
@@ -65,7 +20,7 @@ interface Stream {
 function openStream(query = ''): Stream {
   const events: Stream['events'] = [];
   const waiters: Array<() => void> = [];
-  const req = http.get({ host: '127.0.0.1', port, path: `/push/events${query}`, agent: false }, (res) => {
+  const req = http.get({ host: '127.0.0.1', port: cluster.port, path: `/push/events${query}`, agent: false }, (res) => {
     let buffer = '';
     res.setEncoding('utf8');
     res.on('data', (chunk: string) => {
@@ -96,8 +51,8 @@ function openStream(query = ''): Stream {
 }
 
 async function send(body: unknown): Promise<{ sent: number }> {
-  const key = fs.readFileSync(path.join(dataDir, 'push.key'), 'utf8').trim();
-  const res = await fetch(`http://127.0.0.1:${port}/push/send`, {
+  const key = fs.readFileSync(path.join(cluster.dataDir, 'push.key'), 'utf8').trim();
+  const res = await fetch(`http://127.0.0.1:${cluster.port}/push/send`, {
     method: 'POST',
     headers: { authorization: `Bearer ${key}`, 'content-type': 'text/plain' },
     body: JSON.stringify(body),
@@ -112,7 +67,7 @@ async function post(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`http://127.0.0.1:${port}${url}`, {
+  const res = await fetch(`http://127.0.0.1:${cluster.port}${url}`, {
     method: 'POST',
     headers: { 'content-type': 'text/plain; charset=utf-8', connection: 'close', ...headers },
     body: JSON.stringify(body),
