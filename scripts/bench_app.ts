@@ -23,14 +23,13 @@
 //
 // Settings: CHROME_PATH (default /usr/bin/chromium), BENCH_RUNS (runs per
 // measurement, default 5), BENCH_LIMIT_SECONDS (the whole run, default 600).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { freePort, waitForOutput } from './processes';
+import { buildApp, chromiumPath, startAppServer } from './processes';
 
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_SECONDS ?? 600) * 1000;
 const RECORDS = 500;
@@ -399,29 +398,13 @@ async function main(): Promise<void> {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-bench-app-'));
   const dist = path.join(work, 'dist');
   console.log('Building the app…');
-  const build = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      timeout: 240_000,
-    },
-  );
-  if (build.status !== 0) throw new Error('the build failed');
+  buildApp(dist);
 
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: path.join(work, 'data'), DIST_DIR: dist, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { server, origin } = await startAppServer(dist, path.join(work, 'data'));
   children.push(server);
-  await waitForOutput(server, /is serving/, 60_000);
-  const origin = `http://127.0.0.1:${port}`;
 
   browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     timeout: 60_000,
   });

@@ -12,14 +12,13 @@
 //
 // Settings: CHROME_PATH, LIGHTHOUSE_RUNS (default 3), LIGHTHOUSE_REPORT (a file
 // to write the median run's full JSON report to).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import lighthouse, { type Result } from 'lighthouse';
-import { chromiumPath, freePort, waitForOutput } from './processes';
+import { buildApp, chromiumPath, freePort, startAppServer, waitForOutput } from './processes';
 
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const MAX_FAILED_RUNS = 3;
 
@@ -123,26 +122,11 @@ async function main(): Promise<void> {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-lighthouse-'));
   const dist = path.join(work, 'dist');
   console.log('Building the app…');
-  const build = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      timeout: 240_000,
-    },
-  );
-  if (build.status !== 0) throw new Error('the build failed');
+  buildApp(dist);
 
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: path.join(work, 'data'), DIST_DIR: dist, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { server, origin } = await startAppServer(dist, path.join(work, 'data'));
   children.push(server);
-  await waitForOutput(server, /is serving/, 60_000);
-  const url = `http://127.0.0.1:${port}/`;
+  const url = `${origin}/`;
 
   const chromePort = await startChromium(path.join(work, 'profile'));
   const reports: Result[] = [];

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import type { ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 
 /** A port on 127.0.0.1 that nothing listens on right now. */
 export function freePort(): Promise<number> {
@@ -47,4 +47,36 @@ export function chromiumPath(): string {
     }
   }
   return '/usr/bin/chromium';
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** Builds the app into `dist` with Vite, printing only warnings; throws when the build fails. */
+export function buildApp(dist: string): void {
+  const build = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], timeout: 240_000 },
+  );
+  if (build.status !== 0) throw new Error('the build failed');
+}
+
+/**
+ * Starts the real server on a free port, serving the build in `dist` on the data
+ * folder `dataDir`, and answers the process and its origin once it serves.
+ */
+export async function startAppServer(dist: string, dataDir: string): Promise<{ server: ChildProcess; origin: string }> {
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir, DIST_DIR: dist, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    await waitForOutput(server, /is serving/, 60_000);
+  } catch (error) {
+    server.kill('SIGTERM');
+    throw error;
+  }
+  return { server, origin: `http://127.0.0.1:${port}` };
 }

@@ -11,12 +11,12 @@
 // what the app fetches once the intro has painted does not.
 //
 // Settings: DIST_DIR, CHROME_PATH (default: chromium on PATH).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath, freePort, waitForOutput } from './processes';
+import { chromiumPath, startAppServer } from './processes';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.resolve(root, process.env.DIST_DIR ?? 'dist');
@@ -64,14 +64,9 @@ let dataDir: string | undefined;
 async function measure(): Promise<Transfer[]> {
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run npm run build first`);
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowvale-size-'));
-  const port = await freePort();
-  server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, DIST_DIR: dist, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await waitForOutput(server, /is serving/, 60_000);
-  const origin = `http://127.0.0.1:${port}`;
+  const started = await startAppServer(dist, dataDir);
+  server = started.server;
+  const origin = started.origin;
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
