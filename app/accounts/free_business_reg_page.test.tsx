@@ -277,6 +277,13 @@ describe('the free business registration', () => {
     await waitFor(() => expect(screen.queryByLabelText('Sending')).not.toBeInTheDocument());
   });
 
+  it('says under its header, blanks and all, that pictures and specials cannot be uploaded yet', () => {
+    openRegistration();
+    expect(
+      screen.getByText('Upload of images and promotions unavaliable  .', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
+  });
+
   it('takes the logo from the gallery only', async () => {
     const sources = pickerGives(null);
     const user = openRegistration();

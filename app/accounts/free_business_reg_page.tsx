@@ -276,7 +276,7 @@ export function FreeBusinessRegPageState() {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>
           <FormHeader icon={<PersonIcon sx={{ fontSize: 90, color: 'white' }} />} caption="Free Business registration" />
           <div style={{ ...scaledText(TEXT_SCALE, 15), whiteSpace: 'pre-wrap', margin: '12px 16px 4px' }}>
-            Upload of images and promotions unavaliable .
+            {'Upload of images and promotions unavaliable  .'}
           </div>
           <Divider flexItem sx={{ my: 1 }} />
           {REGISTRATION_ROWS.map((r) => (

@@ -71,7 +71,7 @@ export const _KatPageState = function KatPageStateView() {
         title={
           <span style={{ display: 'flex', alignItems: 'center', color: 'white', fontWeight: 300, whiteSpace: 'pre' }}>
             <FaIcon set="regular" code={0xf07c} size={20} />
-            <span style={scaledText(TEXT_SCALE, 20)}> Browse categories</span>
+            <span style={scaledText(TEXT_SCALE, 20)}>{'  Browse categories'}</span>
           </span>
         }
       />
