@@ -34,12 +34,19 @@ function postJson(url: string, body: unknown): Promise<number> {
 const count = (statuses: number[]) => statuses.reduce<Record<number, number>>((c, s) => ({ ...c, [s]: (c[s] ?? 0) + 1 }), {});
 
 describe('with two workers', () => {
-  it('the login limit of a client holds across the workers', async () => {
-    const statuses = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => postJson('/business_login.php', { username: OWNER.username, password: `guess-${i}` })),
-    );
-    expect(count(statuses)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perClient, 429: 60 - DEFAULT_LOGIN_LIMITS.perClient });
-  });
+  it(
+    'the login limit of a client holds across the workers',
+    async () => {
+      const statuses = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          postJson('/business_login.php', { username: OWNER.username, password: `guess-${i}` }),
+        ),
+      );
+      expect(count(statuses)).toEqual({ 401: DEFAULT_LOGIN_LIMITS.perClient, 429: 60 - DEFAULT_LOGIN_LIMITS.perClient });
+      // The server slows a guessed user name's logins by up to maxDelayMs, so the burst takes that long by design.
+    },
+    3 * DEFAULT_LOGIN_LIMITS.maxDelayMs,
+  );
 
   it('the hourly limit of enquiries holds across the workers', async () => {
     const statuses = await Promise.all(
