@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, settle, snap } from './helpers';
+import { serviceAnswers } from '../app/test/video_api_answers';
 
 /** Home, then the "All" tile, then the category grid's "Videos" tile. */
 async function openVideos(page: Page) {
@@ -115,42 +116,7 @@ test('a video opens in the local player, full screen turns the phone to landscap
   expect((await locks()).slice(before)).toEqual(['landscape', 'portrait-primary', 'portrait-primary']);
 });
 
-// Answers shaped as the YouTube Data API v3 sends them.
-const quotaExceeded = {
-  error: {
-    code: 403,
-    message:
-      'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
-    errors: [
-      {
-        message:
-          'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
-        domain: 'youtube.quota',
-        reason: 'quotaExceeded',
-      },
-    ],
-  },
-};
-const playlistNotFound = {
-  error: {
-    code: 404,
-    message: "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
-    errors: [
-      {
-        message: "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
-        domain: 'youtube.playlistItem',
-        reason: 'playlistNotFound',
-        location: 'playlistId',
-        locationType: 'parameter',
-      },
-    ],
-  },
-};
-const noSuchChannel = {
-  kind: 'youtube#channelListResponse',
-  etag: 'RuuXzTIr0OoDqI4S0RU6n4FqKEM',
-  pageInfo: { totalResults: 0, resultsPerPage: 5 },
-};
+const { quotaExceeded, playlistNotFound, noSuchChannel } = serviceAnswers;
 
 /** The videos tile's screen, without waiting for its list. */
 async function openVideoScreen(page: Page) {

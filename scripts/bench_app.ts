@@ -28,7 +28,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { buildApp, chromiumPath, startAppServer } from './processes';
+import { buildApp, chromiumPath, phoneContext, startAppServer } from './processes';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_SECONDS ?? 600) * 1000;
@@ -408,21 +408,7 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     timeout: 60_000,
   });
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  // Only the local server is reached; anything else is refused.
-  await context.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.abort('blockedbyclient'),
-  );
-  // tsx keeps function names with a helper `__name`, which the page functions below then call.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const context = await phoneContext(browser, origin);
   await context.addInitScript(installHarness);
 
   const rows: string[][] = [['measurement', 'result', 'budget', 'verdict']];

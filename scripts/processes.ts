@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { Browser, BrowserContext } from '@playwright/test';
 
 /** A port on 127.0.0.1 that nothing listens on right now. */
 export function freePort(): Promise<number> {
@@ -79,4 +80,23 @@ export async function startAppServer(dist: string, dataDir: string): Promise<{ s
     throw error;
   }
   return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+/** A phone-sized browser context that reaches only `origin` (and data: and blob: addresses). */
+export async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('blockedbyclient'),
+  );
+  // tsx keeps function names with a helper `__name`, which the functions handed to the page then call.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
 }

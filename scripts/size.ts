@@ -16,7 +16,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath, startAppServer } from './processes';
+import { chromiumPath, phoneContext, startAppServer } from './processes';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.resolve(root, process.env.DIST_DIR ?? 'dist');
@@ -73,18 +73,7 @@ async function measure(): Promise<Transfer[]> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     timeout: 60_000,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.abort('blockedbyclient'),
-  );
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const context = await phoneContext(browser, origin);
   await context.addInitScript(watchForSkip);
   const page = await context.newPage();
   await page.goto(origin, { waitUntil: 'load' });
